@@ -1,0 +1,30 @@
+/** Member types. */
+export const UserType = { company: '01', bidder: '02' } as const
+export type UserTypeCode = (typeof UserType)[keyof typeof UserType] | ''
+
+/** `bodyStatus` value of an approved member; anything else is not approved. */
+export const BODY_STATUS_APPROVED = '2'
+
+/** The signed-in member as the server sends it (the app adds token and isLogin). */
+export interface MemberRecord {
+  userId: string
+  username: string
+  name: string
+  avatar: string
+  userType: string
+  status: string
+  bodyStatus: string
+  roles: string[]
+  permissions: string[]
+}
+
+export interface Member extends MemberRecord {
+  token: string
+  isLogin: boolean
+}
+
+/** Data of a successful login or registration reply. */
+export interface LoginData {
+  token: string
+  member: MemberRecord
+}

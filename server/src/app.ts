@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import { openDb } from './db/index.ts'
+import { systemClock, type Clock } from './clock.ts'
+import { NeedLogin, Refusal } from './envelope.ts'
+import { routeModules } from './routes/index.ts'
+import type { ServerContext, ServerSettings } from './context.ts'
+
+export interface BuildOptions extends Partial<ServerSettings> {
+  clock?: Clock
+  /** seed demo data into an empty database (default true) */
+  seed?: boolean
+  logger?: boolean
+}
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: ServerSettings = {
+    dataDir: options.dataDir ?? ':memory:',
+    appDir: options.appDir ?? here('../../app/dist'),
+    staticDir: options.staticDir ?? here('../static'),
+  }
+  const clock = options.clock ?? systemClock
+  const db = openDb(settings.dataDir)
+  const ctx: ServerContext = { db, clock, settings }
+
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    bodyLimit: 1024 * 1024,
+  })
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  // Refusals travel in the envelope with HTTP 200; a missing or invalid token is HTTP 402.
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send({ statusCode: error.statusCode, message: error.message })
+    if (error instanceof NeedLogin) return reply.code(402).send({ statusCode: 402, message: error.message })
+    const e = error as { statusCode?: number; validation?: unknown; message: string }
+    if (e.validation || e.statusCode === 400 || e.statusCode === 415) {
+      return reply.code(200).send({ statusCode: 400, message: '请求参数有误' })
+    }
+    if (e.statusCode === 413) return reply.code(200).send({ statusCode: 400, message: '请求内容过大' })
+    app.log.error(error)
+    return reply.code(200).send({ statusCode: 500, message: '系统繁忙，请稍后再试' })
+  })
+
+  for (const register of routeModules) register(app, ctx)
+
+  return app
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext
+  }
+}

@@ -1,0 +1,18 @@
+import type { Db } from './db/index.ts'
+import type { Clock } from './clock.ts'
+
+/** What every route module gets: the database, the clock and the server's settings. */
+export interface ServerContext {
+  db: Db
+  clock: Clock
+  settings: ServerSettings
+}
+
+export interface ServerSettings {
+  /** where uploads and the database live; ":memory:" for tests */
+  dataDir: string
+  /** the built app (app/dist); served with history fallback when present */
+  appDir: string
+  /** the operator's static files (pictures, sounds) */
+  staticDir: string
+}

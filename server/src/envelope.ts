@@ -1,0 +1,34 @@
+import type { ResponseEnvelope } from '@brondivo/model'
+
+/** A refusal in the envelope: handlers throw it, the error handler answers HTTP 200 with it. */
+export class Refusal extends Error {
+  constructor(message: string, readonly statusCode = 500) {
+    super(message)
+  }
+}
+
+/** HTTP 402: a protected operation without a valid token. */
+export class NeedLogin extends Error {
+  constructor() {
+    super('登录状态已过期，请重新登录')
+  }
+}
+
+export function ok<T>(data?: T, extra: Record<string, unknown> = {}): ResponseEnvelope<T> {
+  return { statusCode: 200, message: '操作成功', ...(data === undefined ? {} : { data }), ...extra }
+}
+
+export function okPage<L>(list: L[], total: number, extra: Record<string, unknown> = {}): ResponseEnvelope<never, L> {
+  return { statusCode: 200, message: '查询成功', list, total, ...extra }
+}
+
+export function refuse(message: string, statusCode = 500): never {
+  throw new Refusal(message, statusCode)
+}
+
+/** Page arguments of list operations: `current` from 1, `size` default 10, capped. */
+export function pageArgs(query: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number } {
+  const current = Math.max(1, Math.floor(Number(query.current) || 1))
+  const size = Math.min(100, Math.max(1, Math.floor(Number(query.size) || defaultSize)))
+  return { limit: size, offset: (current - 1) * size }
+}
