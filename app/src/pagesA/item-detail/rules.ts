@@ -1,0 +1,205 @@
+/**
+ * What the lot detail screen shows and allows, as plain functions of the lot and the viewer.
+ * The screen and its parts only read these; nothing here talks to the server or the page.
+ */
+
+/** The fields of a lot these rules read. */
+export interface LotView {
+  status?: string
+  auctionType?: string
+  times?: number
+  curPrice?: number | string | null
+  startPrice?: number | string | null
+  upPrice?: number | string | null
+  endTime?: string | null
+  maxFirst?: number | null
+}
+
+/** The signed-in bidder's registration for the lot, as the detail screen keeps it. */
+export interface ApplyInfo {
+  isApply: boolean
+  status: string
+}
+
+export interface Viewer {
+  isLogin: boolean
+  isCompany: boolean
+  isBidder: boolean
+  /** the member's company owns the lot */
+  isOwnItem: boolean
+  applyInfo: ApplyInfo
+}
+
+export const LOT_LIVE = '2'
+export const LOT_UPCOMING = '1'
+export const HALL = '0'
+export const ONLINE = '1'
+export const APPLY_APPROVED = '2'
+export const APPLY_WAITING = '0'
+
+const CALL_NAMES = ['第一次', '第二次', '第三次'] as const
+
+/** The bidder's right to bid: an approved registration on a live lot. */
+export function canOffer(lot: LotView, viewer: Viewer): boolean {
+  return viewer.isLogin && viewer.isBidder && viewer.applyInfo.status === APPLY_APPROVED && lot.status === LOT_LIVE
+}
+
+/** The owning company's right to run its live hall lot. */
+export function canAuctionOffer(lot: LotView, viewer: Viewer): boolean {
+  return viewer.isLogin && viewer.isCompany && viewer.isOwnItem && lot.auctionType === HALL && lot.status === LOT_LIVE
+}
+
+function amount(value: number | string | null | undefined): number {
+  const n = Number(value ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Sums of yuan amounts kept to the fen, so 0.1 + 0.2 stays 0.3. */
+export function addAmount(a: number, b: number): number {
+  return Math.round((a + b) * 100) / 100
+}
+
+/** The lowest next bid: current price plus increment, or the opening price before the first bid. */
+export function proposedBid(lot: LotView): number {
+  const cur = amount(lot.curPrice)
+  return cur !== 0 ? addAmount(cur, amount(lot.upPrice)) : amount(lot.startPrice)
+}
+
+/** Plus / minus buttons of the bid field: one increment, no limits. */
+export function stepBid(value: number | string, lot: LotView, direction: 1 | -1): number {
+  return addAmount(amount(value), direction * amount(lot.upPrice))
+}
+
+/** The error toast a bid amount gets before anything is sent, or null when it may be sent. */
+export function bidAmountError(value: number | string | null | undefined): string | null {
+  const n = value === '' || value == null ? 0 : Number(value)
+  if (!Number.isFinite(n) || n === 0) return '出价金额不能为空'
+  if (n < 0) return '出价金额必须大于0'
+  return null
+}
+
+export function bidConfirmText(value: number | string): string {
+  return '您的出价金额为 ' + Number(value) + ' 元，确定出价？'
+}
+
+export const STATUS_CONFIRM_TEXT: Record<'3' | '4', string> = { '3': '确定转撤拍？', '4': '确定转流拍？' }
+export const DEAL_CONFIRM_TEXT = '确定转成交？'
+export const DELETE_PRICE_CONFIRM_TEXT = '确定删除应价记录？'
+
+/** One element of the bid bar, in the order shown. */
+export type BidBarElement =
+  | { kind: 'login'; text: '（您未登录）立即报名' }
+  | { kind: 'apply'; text: '立即报名' }
+  | { kind: 'offer'; text: '出价' }
+  | { kind: 'note'; text: string }
+
+export function bidBarElements(lot: LotView, viewer: Viewer): BidBarElement[] {
+  const s = lot.status
+  const upcomingOrLive = s === LOT_UPCOMING || s === LOT_LIVE
+  const bidder = viewer.isLogin && viewer.isBidder
+  const out: BidBarElement[] = []
+  const login = { kind: 'login', text: '（您未登录）立即报名' } as const
+  if (lot.auctionType === HALL && !viewer.isLogin && s === LOT_UPCOMING) out.push(login)
+  if (lot.auctionType === ONLINE && !viewer.isLogin && upcomingOrLive) out.push(login)
+  if (bidder && !viewer.applyInfo.isApply && upcomingOrLive) out.push({ kind: 'apply', text: '立即报名' })
+  if (canOffer(lot, viewer)) out.push({ kind: 'offer', text: '出价' })
+  if (s === '0') out.push({ kind: 'note', text: '等待处理' })
+  if (bidder && viewer.applyInfo.status === APPLY_WAITING && upcomingOrLive) {
+    out.push({ kind: 'note', text: '您已报名，请耐心等待审核！' })
+  }
+  if (bidder && viewer.applyInfo.status === APPLY_APPROVED && s === LOT_UPCOMING) {
+    out.push({ kind: 'note', text: '您已报名，请耐心等待开拍！' })
+  }
+  if (s === '3') out.push({ kind: 'note', text: '标的已撤拍' })
+  if (s === '4') out.push({ kind: 'note', text: '标的已流拍' })
+  if (s === '5') out.push({ kind: 'note', text: '标的已成交' })
+  return out
+}
+
+/** The countdown bar: upcoming hall lots until their end is signalled, upcoming or live online lots. */
+export function showCountdownBar(lot: LotView, isEnd: boolean): boolean {
+  if (!lot.endTime) return false
+  if (lot.auctionType === HALL) return lot.status === LOT_UPCOMING && !isEnd
+  if (lot.auctionType === ONLINE) return lot.status === LOT_UPCOMING || lot.status === LOT_LIVE
+  return false
+}
+
+/** "倒计时：第一次…" while a live hall lot is being called, else empty. */
+export function callLine(lot: LotView): string {
+  const t = lot.times ?? 0
+  if (lot.auctionType !== HALL || lot.status !== LOT_LIVE || t < 1 || t > 3) return ''
+  return '倒计时：' + CALL_NAMES[t - 1]
+}
+
+export interface HallControls {
+  /** "撤拍" and "流拍": only before the first call */
+  closeEnabled: boolean
+  /** the next call ("第一次"… at times 0…2), absent at times 3 */
+  call: { label: string; times: number; enabled: boolean } | null
+  /** "成交", only at times 3 */
+  deal: { enabled: boolean } | null
+}
+
+/** The hall control bar; the call button and "成交" wait while the call-interval overlay shows. */
+export function hallControls(lot: LotView, overlayShowing: boolean): HallControls {
+  const t = lot.times ?? 0
+  return {
+    closeEnabled: t === 0,
+    call: t !== 3 ? { label: CALL_NAMES[t] ?? '', times: t + 1, enabled: !overlayShowing } : null,
+    deal: t === 3 ? { enabled: !overlayShowing } : null,
+  }
+}
+
+export interface Overlay {
+  showing: boolean
+  /** seconds of the next pause */
+  seconds: number
+}
+
+/**
+ * After every load of the lot: a hall being called forces a pause on its company,
+ * 5 s after the first call and 10 s after the second and third. A pause already
+ * running keeps its count.
+ */
+export function overlayAfterLoad(lot: LotView, mayRunHall: boolean, current: Overlay): Overlay {
+  if (lot.auctionType !== HALL || !mayRunHall || current.showing) return current
+  const t = lot.times ?? 0
+  if (t === 1) return { showing: true, seconds: 5 }
+  if (t === 2 || t === 3) return { showing: true, seconds: 10 }
+  return current
+}
+
+/** "优先竞买人" for paddles 1…maxFirst, else "普通竞买人". */
+export function paddleTitle(callNum: number, lot: LotView): string {
+  return Number(callNum) <= Number(lot.maxFirst ?? 0) ? '优先竞买人' : '普通竞买人'
+}
+
+export const TAB_TITLES = ['标的详情', '拍卖公告', '拍卖须知', '应价记录'] as const
+
+/** px above a section's top at which its tab lights up while scrolling */
+export const TAB_HIGHLIGHT_LEAD = 120
+/** px above a section's top at which a tapped tab scrolls the page */
+export const TAB_SCROLL_LEAD = 100
+
+/** The tab for a scroll position: the last section already reached, else the one highlighted. */
+export function highlightedTab(scrollTop: number, sectionTops: number[], current: number): number {
+  let found = -1
+  sectionTops.forEach((top, i) => {
+    if (scrollTop >= top - TAB_HIGHLIGHT_LEAD) found = i
+  })
+  return found >= 0 ? found : current
+}
+
+export function tabScrollTarget(sectionTops: number[], index: number): number {
+  return Math.max(0, (sectionTops[index] ?? 0) - TAB_SCROLL_LEAD)
+}
+
+/** "自主应价" for a bidder's own bid, "代理应价" for one the house entered. */
+export function bidWay(userType: number | string): string {
+  return Number(userType) === 0 ? '自主应价' : '代理应价'
+}
+
+/** Only bids the house entered may be deleted, and only by the company running the hall. */
+export function mayDeleteBid(userType: number | string, mayRunHall: boolean): boolean {
+  return mayRunHall && Number(userType) === 1
+}
