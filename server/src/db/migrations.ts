@@ -11,6 +11,14 @@ export const migrations: Migration[] = [
   {
     id: '001_members',
     sql: `
+      CREATE TABLE company (
+        company_id TEXT PRIMARY KEY,
+        company_name TEXT NOT NULL,
+        contact TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
       CREATE TABLE member (
         user_id TEXT PRIMARY KEY,
         username TEXT NOT NULL UNIQUE,
@@ -23,15 +31,54 @@ export const migrations: Migration[] = [
         roles TEXT NOT NULL DEFAULT '[]',
         permissions TEXT NOT NULL DEFAULT '[]',
         phone TEXT NOT NULL DEFAULT '',
-        company_id TEXT,
+        company_id TEXT REFERENCES company(company_id),
         created_at INTEGER NOT NULL
       );
+      CREATE INDEX member_company ON member(company_id);
       CREATE TABLE session_token (
         token_hash TEXT PRIMARY KEY,
         user_id TEXT NOT NULL REFERENCES member(user_id) ON DELETE CASCADE,
         created_at INTEGER NOT NULL,
         expires_at INTEGER NOT NULL
       );
+      CREATE INDEX session_token_user ON session_token(user_id);
+      CREATE TABLE login_failure (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        scope TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failure_scope ON login_failure(scope, at);
+    `,
+  },
+  {
+    id: '002_dictionaries',
+    sql: `
+      CREATE TABLE dict_data (
+        dict_code INTEGER PRIMARY KEY AUTOINCREMENT,
+        dict_type TEXT NOT NULL,
+        dict_sort INTEGER NOT NULL DEFAULT 0,
+        dict_label TEXT NOT NULL,
+        dict_value TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT '0',
+        UNIQUE (dict_type, dict_value)
+      );
+    `,
+  },
+  {
+    id: '003_news',
+    sql: `
+      CREATE TABLE news (
+        news_id TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        create_by TEXT NOT NULL DEFAULT '',
+        create_time INTEGER NOT NULL,
+        hot INTEGER NOT NULL DEFAULT 0,
+        view_count INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL DEFAULT '0'
+      );
+      CREATE INDEX news_type_time ON news(type, create_time);
     `,
   },
 ]
