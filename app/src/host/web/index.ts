@@ -1,0 +1,190 @@
+import '@vant/touch-emulator'
+import '../../styles/index.css'
+import { createApp, reactive, type App, type Component } from 'vue'
+import type { Host } from '../contract'
+import { notSupported } from '../contract'
+import { createWebDevice } from './device'
+import { createWebFeedback, loadFeedback } from './feedback'
+import { registeredBytes, releaseAll } from './files'
+import { createHistorySync } from './history'
+import { createWebNetwork } from './network'
+import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
+import { PageStack, type HeadKind, type LivePage } from './stack'
+import { createWebStorage } from './storage'
+import WebShell from './WebShell.vue'
+
+export type { TabBarConfig, TabBarItem } from './shell-model'
+export type { HeadKind } from './stack'
+
+export interface WebPageInfo {
+  load(): Promise<Component | { default: Component }>
+  title: string
+  head: HeadKind
+  tab: boolean
+}
+
+export interface WebHostOptions {
+  /** what the app knows about a route; null when the route does not exist */
+  resolvePage(route: string): WebPageInfo | null
+  tabBar: TabBarConfig
+  /** the page a deep link opens (path + query as in the address bar), alias, guard and catch-all applied */
+  initialUrl(addressBarUrl: string): string
+  /** the browser's back button had nothing left to pop */
+  onBackAtRoot(): void
+  /** the title bar's home button on a page opened alone (system title bar only); none when absent */
+  goHome?(): void
+  /** shown by runtime.appVersion */
+  appVersion?: string
+  /** the document title when the top page has none */
+  appName?: string
+}
+
+export interface WebHost {
+  host: Host
+  /** Creates the Vue app, lets the caller install its plugins, mounts it and opens the first page. */
+  mount(selector: string, setupApp: (app: App) => void): Promise<void>
+}
+
+export function createWebHost(options: WebHostOptions): WebHost {
+  const appName = options.appName ?? 'Brondivo'
+  const feedback = createWebFeedback()
+  const scrollers = new WeakMap<LivePage, HTMLElement>()
+  /** pages that have reported reaching the bottom and not left it since */
+  const atBottom = new WeakSet<LivePage>()
+  let app: App | null = null
+  let quitted = false
+
+  const history = createHistorySync({
+    onBack: () => void handleBack(),
+  })
+
+  const stack = new PageStack({
+    resolvePage: options.resolvePage,
+    onTopChanged(top) {
+      if (!top || quitted) return
+      history.show(top.entry.route + top.search)
+      document.title = top.meta.title || appName
+    },
+    onHookError: (error) => console.error(error),
+  })
+
+  async function handleBack(): Promise<void> {
+    if (feedback.dismissOnBack()) return
+    const popped = await stack.back()
+    if (!popped) options.onBackAtRoot()
+  }
+
+  const model: ShellModel = {
+    stack,
+    tabBar: options.tabBar,
+    badges: reactive({}),
+    back: () => void handleBack(),
+    home: options.goHome ? () => options.goHome?.() : undefined,
+    selectTab: (route: string) => {
+      if (stack.top?.entry.route !== route) void stack.switchTab(route).catch((error) => console.error(error))
+    },
+    attachScroller(page, element) {
+      if (element) scrollers.set(page, element)
+      else scrollers.delete(page)
+    },
+    scrolled(page, element) {
+      if (page !== stack.top) return
+      stack.runOnTop('pageScroll', { scrollTop: element.scrollTop })
+      const nearEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - REACH_BOTTOM_DISTANCE
+      if (nearEnd && !atBottom.has(page)) {
+        atBottom.add(page)
+        stack.runOnTop('reachBottom')
+      } else if (!nearEnd) {
+        atBottom.delete(page)
+      }
+    },
+  }
+
+  const host: Host = {
+    nav: stack,
+    feedback,
+    storage: createWebStorage(),
+    network: createWebNetwork(),
+    device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
+    services: {
+      requestPayment: () => Promise.reject(notSupported('requestPayment')),
+      requestSubscribeMessage: () => Promise.reject(notSupported('requestSubscribeMessage')),
+      // the browser has no push channel: the bridge accepts and does nothing
+      push: {
+        bindAlias() {},
+        unbindAlias() {},
+        onClick() {},
+        onReceive() {},
+        createLocalNotification() {},
+        setBadge() {},
+      },
+    },
+    runtime: {
+      platform: 'web',
+      appVersion: options.appVersion ?? '0.1.0',
+      quit() {
+        // a page cannot close a tab it did not open; leave the app and show nothing more
+        quitted = true
+        app?.unmount()
+        app = null
+        window.close()
+        history.leave()
+      },
+      restart: () => location.reload(),
+      installPackage: () => Promise.reject(notSupported('installPackage')),
+      openURL(url) {
+        if (!/^(https?:|tel:|mailto:)/i.test(url)) {
+          console.warn(`refused to open ${url}`)
+          return
+        }
+        const opened = window.open(url, '_blank')
+        if (opened) opened.opener = null
+      },
+      getCacheSize: () => Promise.resolve(registeredBytes()),
+      async clearCache() {
+        releaseAll()
+        if (typeof caches !== 'undefined') {
+          for (const key of await caches.keys()) await caches.delete(key)
+        }
+      },
+    },
+    chrome: {
+      pageScrollTo({ scrollTop, duration = 300 }) {
+        const top = stack.top
+        const element = top && scrollers.get(top)
+        element?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+      },
+      setTabBarBadge(index, text) {
+        model.badges[index] = text
+      },
+      removeTabBarBadge(index) {
+        delete model.badges[index]
+      },
+      // pages refresh through their own pull-down views; the host has none to stop
+      stopPullDownRefresh() {},
+    },
+    console: {
+      log: (...args) => console.log(...args),
+      warn: (...args) => console.warn(...args),
+      error: (...args) => console.error(...args),
+    },
+  }
+
+  async function mount(selector: string, setupApp: (app: App) => void): Promise<void> {
+    app = createApp(WebShell, { model })
+    app.provide(SHELL_MODEL, model)
+    setupApp(app)
+    app.mount(selector)
+    const first = options.initialUrl(location.pathname + location.search)
+    history.start(first)
+    try {
+      await stack.reLaunch(first)
+    } catch (error) {
+      console.error(error)
+    }
+    // toasts and dialogs are fetched once the first screen is up
+    setTimeout(() => void loadFeedback(), 0)
+  }
+
+  return { host, mount }
+}

@@ -1,0 +1,283 @@
+import type {
+  DownloadOptions,
+  HostError,
+  HttpRequestOptions,
+  HttpResponse,
+  NetworkHost,
+  SocketTask,
+  TransferProgress,
+  TransferTask,
+  UploadOptions,
+} from '../contract'
+import { nameFromUrl, registerFile, resolveFile } from './files'
+
+/** The host's own limit for uploads, downloads and socket connections. */
+export const HOST_TIME_LIMIT = 60_000
+
+/** GET data as a query string: undefined and null are left out, arrays repeat the key. */
+export function toQueryString(data: unknown): string {
+  if (data === undefined || data === null) return ''
+  if (typeof data !== 'object') return String(data)
+  const parts: string[] = []
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (Array.isArray(value)) value.forEach((item) => add(key, item))
+    else add(key, value)
+  }
+  return parts.join('&')
+}
+
+export function withQuery(url: string, query: string): string {
+  if (!query) return url
+  const hash = url.indexOf('#')
+  const base = hash < 0 ? url : url.slice(0, hash)
+  const fragment = hash < 0 ? '' : url.slice(hash)
+  return base + (base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?') + query + fragment
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    record[key] = value
+  })
+  return record
+}
+
+function hasHeader(header: Record<string, string> | undefined, name: string): boolean {
+  return !!header && Object.keys(header).some((key) => key.toLowerCase() === name)
+}
+
+function fail(operation: string, reason: string): HostError {
+  return { errMsg: `${operation}:fail ${reason}` }
+}
+
+async function request(options: HttpRequestOptions): Promise<HttpResponse> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeout)
+  const header: Record<string, string> = { ...options.header }
+  let url = options.url
+  let body: string | undefined
+  if (options.method === 'GET') {
+    url = withQuery(url, toQueryString(options.data))
+  } else if (options.data !== undefined) {
+    body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+    if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
+  }
+  try {
+    const reply = await fetch(url, { method: options.method, headers: header, body, signal: controller.signal })
+    const text = await reply.text()
+    let data: unknown = text
+    if ((reply.headers.get('content-type') ?? '').includes('json') && text !== '') {
+      try {
+        data = JSON.parse(text)
+      } catch {
+        data = text
+      }
+    }
+    return { statusCode: reply.status, data, header: headerRecord(reply.headers) }
+  } catch (error) {
+    throw fail('request', timedOut ? 'timeout' : error instanceof Error ? error.message : 'network error')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** A task whose listeners and abort work before and after the transfer actually starts. */
+function createTask(): {
+  task: TransferTask
+  emit(progress: TransferProgress): void
+  aborted(): boolean
+  onAbort(fn: () => void): void
+} {
+  const listeners: Array<(progress: TransferProgress) => void> = []
+  let isAborted = false
+  let abortHandler: (() => void) | null = null
+  return {
+    task: {
+      onProgressUpdate(listener) {
+        listeners.push(listener)
+      },
+      abort() {
+        if (isAborted) return
+        isAborted = true
+        abortHandler?.()
+      },
+    },
+    emit(progress) {
+      for (const listener of listeners) listener(progress)
+    },
+    aborted: () => isAborted,
+    onAbort(fn) {
+      abortHandler = fn
+    },
+  }
+}
+
+function percent(loaded: number, total: number): number {
+  return total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0
+}
+
+function uploadFile(options: UploadOptions): TransferTask {
+  const { task, emit, aborted, onAbort } = createTask()
+  let settled = false
+  const finish = (outcome: () => void) => {
+    if (settled) return
+    settled = true
+    try {
+      outcome()
+    } finally {
+      options.complete?.()
+    }
+  }
+  const failWith = (reason: string) => finish(() => options.fail?.(fail('uploadFile', reason)))
+  onAbort(() => failWith('abort'))
+
+  void resolveFile(options.filePath, nameFromUrl(options.filePath)).then(
+    (file) => {
+      if (aborted()) return
+      const form = new FormData()
+      for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
+      form.append(options.name, file, file.name)
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', options.url)
+      xhr.timeout = options.timeout ?? HOST_TIME_LIMIT
+      // the browser writes the multipart boundary itself
+      for (const [key, value] of Object.entries(options.header ?? {})) {
+        if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
+      }
+      xhr.upload.onprogress = (event) => {
+        emit({
+          progress: percent(event.loaded, event.total),
+          totalBytesSent: event.loaded,
+          totalBytesExpectedToSend: event.total,
+        })
+      }
+      xhr.onload = () => finish(() => options.success?.({ statusCode: xhr.status, data: xhr.responseText }))
+      xhr.onerror = () => failWith('network error')
+      xhr.ontimeout = () => failWith('timeout')
+      onAbort(() => {
+        xhr.abort()
+        failWith('abort')
+      })
+      xhr.send(form)
+    },
+    () => failWith('file not found'),
+  )
+  return task
+}
+
+function downloadFile(options: DownloadOptions): TransferTask {
+  const { task, emit, onAbort } = createTask()
+  let settled = false
+  const finish = (outcome: () => void) => {
+    if (settled) return
+    settled = true
+    try {
+      outcome()
+    } finally {
+      options.complete?.()
+    }
+  }
+  const failWith = (reason: string) => finish(() => options.fail?.(fail('downloadFile', reason)))
+  const xhr = new XMLHttpRequest()
+  xhr.open('GET', options.url)
+  xhr.responseType = 'blob'
+  xhr.timeout = options.timeout ?? HOST_TIME_LIMIT
+  xhr.onprogress = (event) => {
+    emit({
+      progress: percent(event.loaded, event.total),
+      totalBytesWritten: event.loaded,
+      totalBytesExpectedToWrite: event.total,
+    })
+  }
+  xhr.onload = () =>
+    finish(() => {
+      const blob = xhr.response as Blob
+      const tempFilePath = registerFile(blob, nameFromUrl(options.url))
+      options.success?.({ statusCode: xhr.status, tempFilePath })
+    })
+  xhr.onerror = () => failWith('network error')
+  xhr.ontimeout = () => failWith('timeout')
+  onAbort(() => {
+    xhr.abort()
+    failWith('abort')
+  })
+  xhr.send()
+  return task
+}
+
+function connectSocket(options: { url: string; timeout?: number }): SocketTask {
+  const open: Array<() => void> = []
+  const message: Array<(m: { data: string }) => void> = []
+  const error: Array<(e: HostError) => void> = []
+  const close: Array<(e: { code: number; reason: string }) => void> = []
+  let socket: WebSocket | null = null
+  let closed = false
+  const emitError = (reason: string) => error.forEach((fn) => fn(fail('connectSocket', reason)))
+  const emitClose = (code: number, reason: string) => {
+    if (closed) return
+    closed = true
+    close.forEach((fn) => fn({ code, reason }))
+  }
+
+  try {
+    socket = new WebSocket(options.url)
+  } catch (cause) {
+    // a malformed address: report it after the caller had the chance to listen
+    queueMicrotask(() => {
+      emitError(cause instanceof Error ? cause.message : 'bad address')
+      emitClose(1006, 'bad address')
+    })
+  }
+  if (socket) {
+    const ws = socket
+    const timer = setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) {
+        emitError('timeout')
+        ws.close()
+        emitClose(1006, 'timeout')
+      }
+    }, options.timeout ?? HOST_TIME_LIMIT)
+    ws.onopen = () => {
+      clearTimeout(timer)
+      open.forEach((fn) => fn())
+    }
+    ws.onmessage = (event: MessageEvent) => {
+      const deliver = (data: string) => message.forEach((fn) => fn({ data }))
+      if (typeof event.data === 'string') deliver(event.data)
+      else if (event.data instanceof Blob) void event.data.text().then(deliver)
+      else deliver(String(event.data))
+    }
+    ws.onerror = () => emitError('socket error')
+    ws.onclose = (event) => {
+      clearTimeout(timer)
+      emitClose(event.code, event.reason)
+    }
+  }
+
+  return {
+    send(text) {
+      if (socket && socket.readyState === WebSocket.OPEN) socket.send(text)
+      else console.warn('socket not open; message dropped')
+    },
+    close() {
+      if (socket && socket.readyState < WebSocket.CLOSING) socket.close(1000, 'closed by app')
+    },
+    onOpen: (fn) => void open.push(fn),
+    onMessage: (fn) => void message.push(fn),
+    onError: (fn) => void error.push(fn),
+    onClose: (fn) => void close.push(fn),
+  }
+}
+
+export function createWebNetwork(): NetworkHost {
+  return { request, uploadFile, downloadFile, connectSocket }
+}
