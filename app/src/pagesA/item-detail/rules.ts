@@ -2,6 +2,9 @@
  * What the lot detail screen shows and allows, as plain functions of the lot and the viewer.
  * The screen and its parts only read these; nothing here talks to the server or the page.
  */
+import { paddleKind, type ApplyInfo } from '@brondivo/model'
+
+export type { ApplyInfo }
 
 /** The fields of a lot these rules read. */
 export interface LotView {
@@ -13,12 +16,6 @@ export interface LotView {
   upPrice?: number | string | null
   endTime?: string | null
   maxFirst?: number | null
-}
-
-/** The signed-in bidder's registration for the lot, as the detail screen keeps it. */
-export interface ApplyInfo {
-  isApply: boolean
-  status: string
 }
 
 export interface Viewer {
@@ -171,7 +168,7 @@ export function overlayAfterLoad(lot: LotView, mayRunHall: boolean, current: Ove
 
 /** "优先竞买人" for paddles 1…maxFirst, else "普通竞买人". */
 export function paddleTitle(callNum: number, lot: LotView): string {
-  return Number(callNum) <= Number(lot.maxFirst ?? 0) ? '优先竞买人' : '普通竞买人'
+  return paddleKind(callNum, Number(lot.maxFirst ?? 0))
 }
 
 export const TAB_TITLES = ['标的详情', '拍卖公告', '拍卖须知', '应价记录'] as const
@@ -192,11 +189,6 @@ export function highlightedTab(scrollTop: number, sectionTops: number[], current
 
 export function tabScrollTarget(sectionTops: number[], index: number): number {
   return Math.max(0, (sectionTops[index] ?? 0) - TAB_SCROLL_LEAD)
-}
-
-/** "自主应价" for a bidder's own bid, "代理应价" for one the house entered. */
-export function bidWay(userType: number | string): string {
-  return Number(userType) === 0 ? '自主应价' : '代理应价'
 }
 
 /** Only bids the house entered may be deleted, and only by the company running the hall. */

@@ -1,0 +1,31 @@
+/** The lot detail screen's wiring to the app: operations, session, dialogs, live channel, sound. */
+import { host } from '@/host'
+import * as NewsApi from '@/api/NewsApi'
+import * as PublicItemApi from '@/api/PublicItemApi'
+import { config } from '@/shell/config'
+import { modal } from '@/shell/modal'
+import { tab } from '@/shell/tab'
+import { useSessionStore } from '@/state/session'
+import { AuctionSocket } from '@/utils/websocket'
+import type { DetailApi, DetailDeps } from './detail-state'
+
+export const NEW_BID_SOUND = '/image/voice/msg.mp3'
+
+export function appDetailDeps(): DetailDeps {
+  const session = useSessionStore()
+  return {
+    api: { ...PublicItemApi, getNewsDetail: NewsApi.getNewsDetail } as unknown as DetailApi,
+    member: () => ({ isLogin: Boolean(session.token), userType: String(session.userType ?? '') }),
+    confirm: async (content) => {
+      const result = await host.feedback.showModal({ title: '提示', content, showCancel: true, cancelText: '取消', confirmText: '确定' })
+      return result.confirm
+    },
+    toastSuccess: (text) => modal.msgSuccess(text),
+    toastError: (text) => modal.msgError(text),
+    navigateTo: (url) => { void tab.navigateTo(url) },
+    openChannel: (options) => new AuctionSocket(options),
+    // a new player each time, so overlapping bids each ring; a sound that cannot play is no matter
+    playSound: () => { host.device.playAudio(config.staticHost + NEW_BID_SOUND).catch(() => {}) },
+    auctionRulesId: config.auctionRulesNewsId,
+  }
+}
