@@ -4,6 +4,9 @@ import { openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
+import { registerStaticFiles } from './files/static.ts'
+import { redactUrl } from './auth/redact.ts'
+import { seedDemo } from './seed/index.ts'
 import type { ServerContext, ServerSettings } from './context.ts'
 
 export interface BuildOptions extends Partial<ServerSettings> {
@@ -11,6 +14,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   /** seed demo data into an empty database (default true) */
   seed?: boolean
   logger?: boolean
+  /** where log lines go when `logger` is on (default standard output); tests read them */
+  logStream?: { write(line: string): void }
 }
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
@@ -25,9 +30,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const db = openDb(settings.dataDir)
   const ctx: ServerContext = { db, clock, settings }
 
+  if (options.seed !== false && (db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number) === 0) {
+    await seedDemo(ctx)
+  }
+
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          redact: ['req.headers.authorization', 'req.headers.cookie'],
+          // Never a header, never a secret from the query string.
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
       : false,
     bodyLimit: 1024 * 1024,
   })
@@ -48,6 +65,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   for (const register of routeModules) register(app, ctx)
+  registerStaticFiles(app, ctx)
 
   return app
 }

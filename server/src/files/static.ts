@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join, sep } from 'node:path'
+import type { ServerContext } from '../context.ts'
+
+/** The app runs only its own scripts; pictures may also come from data: and blob: addresses. */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self' ws: wss:",
+  "media-src 'self' blob:",
+].join('; ')
+
+function pathOf(request: FastifyRequest): string {
+  const q = request.url.indexOf('?')
+  return q < 0 ? request.url : request.url.slice(0, q)
+}
+
+/** Operations and uploads; everything else belongs to the app or the operator's files. */
+export function isApiPath(path: string): boolean {
+  return /^\/(system|file)(\/|$)/.test(path)
+}
+
+/** A path whose last segment has an extension asks for a file, never for a screen. */
+function isFilePath(path: string): boolean {
+  return /\.[^/]*$/.test(path)
+}
+
+/**
+ * Serves the operator's pictures and sounds under /image/, the built app at the root, and
+ * index.html for any other page address (the app keeps its route in the address bar).
+ */
+export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): void {
+  const { staticDir, appDir } = ctx.settings
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (!isApiPath(pathOf(request))) reply.header('content-security-policy', APP_CSP)
+  })
+
+  if (existsSync(staticDir)) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/image/',
+      decorateReply: false,
+      index: false,
+      redirect: false,
+      dotfiles: 'deny',
+      maxAge: '1h',
+    })
+  }
+
+  if (existsSync(appDir)) {
+    app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      redirect: false,
+      dotfiles: 'deny',
+      // Vite names built assets by their content, so they never change under the same name.
+      setHeaders: (reply, filePath) => {
+        const inAssets = filePath.includes(`${sep}assets${sep}`)
+        reply.header('cache-control', inAssets ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request)
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path) &&
+      !isFilePath(path) &&
+      (request.headers.accept ?? '').includes('text/html')
+    if (wantsPage) {
+      const html = await readFile(join(appDir, 'index.html'), 'utf8').catch(() => null)
+      if (html !== null) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+      return reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build')
+    }
+    return reply.code(404).send({ statusCode: 404, message: isApiPath(path) ? '接口不存在' : '文件不存在' })
+  })
+}

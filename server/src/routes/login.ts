@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import type { LoginData } from '@brondivo/model'
+import type { ServerContext } from '../context.ts'
+import { ok, refuse } from '../envelope.ts'
+import {
+  bearerToken,
+  burnPasswordCheck,
+  clearAccountFailures,
+  issueToken,
+  loginWaitMinutes,
+  MEMBER_STATUS_NORMAL,
+  memberById,
+  recordLoginFailure,
+  revokeToken,
+  verifyPassword,
+} from '../auth/index.ts'
+import { memberRecord } from './member.ts'
+
+const BAD_CREDENTIALS = '用户名或密码错误'
+
+interface LoginBody {
+  username: string
+  password: string
+}
+
+/** The login body as the app sends it: `{ username, password, type: 1 }`; anything else is refused. */
+function readLoginBody(body: unknown): LoginBody {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('请求参数有误', 400)
+  const { username = '', password = '', type } = body as Record<string, unknown>
+  if (typeof username !== 'string' || typeof password !== 'string') refuse('请求参数有误', 400)
+  if (!username.trim()) refuse('请输入用户名', 400)
+  if (!password) refuse('请输入密码', 400)
+  if (type !== 1) refuse('不支持的登录方式', 400)
+  if (username.length > 64 || password.length > 128) refuse(BAD_CREDENTIALS)
+  return { username: username.trim(), password }
+}
+
+export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/system/api/login/app', async (request) => {
+    const { username, password } = readLoginBody(request.body)
+    const ip = request.ip
+
+    const wait = loginWaitMinutes(ctx, username, ip)
+    if (wait > 0) refuse(`登录失败次数过多，请${wait}分钟后再试`)
+
+    const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
+      | { user_id: string; password_hash: string }
+      | undefined
+    const valid = row ? await verifyPassword(password, row.password_hash) : (await burnPasswordCheck(password), false)
+    if (!row || !valid) {
+      recordLoginFailure(ctx, username, ip)
+      refuse(BAD_CREDENTIALS)
+    }
+
+    const member = memberById(ctx, row.user_id)
+    if (!member || member.status !== MEMBER_STATUS_NORMAL) refuse('账号已停用，请联系客服')
+    clearAccountFailures(ctx, username)
+    const data: LoginData = { token: issueToken(ctx, member.userId), member: memberRecord(member) }
+    return ok(data)
+  })
+
+  // Signing out never fails: an unknown or expired token is already signed out.
+  app.delete('/system/api/sysLogout', async (request) => {
+    const token = bearerToken(request)
+    if (token) revokeToken(ctx, token)
+    return ok(undefined, { message: '退出成功' })
+  })
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify'
+import type { NewsArticle } from '@brondivo/model'
+import type { ServerContext } from '../context.ts'
+import { formatDateTime } from '../clock.ts'
+import { ok, refuse } from '../envelope.ts'
+
+/** Article types: the two tabs of the news screen, and the operator's agreements (not listed). */
+export const NewsType = { news: '35', help: '36', agreement: '37' } as const
+
+/** `status` of a published article. */
+export const NEWS_PUBLISHED = '0'
+
+export interface NewsDbRow {
+  news_id: string
+  type: string
+  title: string
+  content: string
+  create_by: string
+  create_time: number
+  view_count: number
+}
+
+export function newsArticle(r: NewsDbRow): NewsArticle {
+  return {
+    newsId: r.news_id,
+    type: r.type,
+    title: r.title,
+    createTime: formatDateTime(r.create_time),
+    createBy: r.create_by,
+    content: r.content,
+    viewCount: r.view_count,
+  }
+}
+
+export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Params: { id: string } }>('/system/api/news/:id', async (request) => {
+    const row = ctx.db
+      .prepare('SELECT news_id, type, title, content, create_by, create_time, view_count FROM news WHERE news_id = ? AND status = ?')
+      .get(request.params.id, NEWS_PUBLISHED) as NewsDbRow | undefined
+    if (!row) refuse('文章不存在')
+    ctx.db.prepare('UPDATE news SET view_count = view_count + 1 WHERE news_id = ?').run(row.news_id)
+    return ok(newsArticle({ ...row, view_count: row.view_count + 1 }))
+  })
+}
