@@ -1,0 +1,34 @@
+/**
+ * Start of the app, in the shell's order: the router (handed to the web host, which asks it
+ * for every page and for the first address), the signed-in state, the screen-wide helpers,
+ * the dictionary loader; then the app is created and shows its entry screen, and the launch
+ * handler runs.
+ */
+import { createPinia, setActivePinia } from 'pinia'
+import { installHost } from '@/host'
+import { createWebHost } from '@/host/web'
+import { router } from '@/router'
+import { tabBar } from '@/router/routes'
+import { shellHelpers } from '@/shell/install'
+import { onLaunch } from '@/shell/launch'
+import { dictLoader } from '@/utils/dict'
+
+const web = createWebHost({
+  resolvePage: router.resolvePage,
+  tabBar,
+  initialUrl: router.initialUrl,
+  onBackAtRoot: router.onBackAtRoot,
+})
+installHost(web.host)
+
+// active before mounting: the guard reads the token when the first address is resolved
+const pinia = createPinia()
+setActivePinia(pinia)
+
+web.mount('#app', (app) => {
+  app.use(pinia)
+  app.use(shellHelpers)
+  app.use(dictLoader)
+})
+
+onLaunch()

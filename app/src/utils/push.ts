@@ -1,0 +1,88 @@
+/**
+ * Push notifications: ties the phone's push registration to the signed-in member by alias,
+ * opens the screen a tapped notification names, and raises a local notification for a
+ * message the system would not show while the app runs. On the web the bridge has no
+ * vendor SDK behind it and binding does nothing.
+ */
+import { host, type PushMessage } from '@/host'
+import { router } from '@/router'
+
+/** A tapped notification opens its screen after this delay. */
+export const TAP_OPEN_DELAY_MS = 1500
+
+function mobile(): 'android' | 'ios' | null {
+  const platform = host.runtime.platform
+  return platform === 'android' || platform === 'ios' ? platform : null
+}
+
+// failures of the vendor SDK are not the user's business
+function quietly(action: string, run: () => void): void {
+  try {
+    run()
+  } catch (error) {
+    host.console.warn(`push ${action} failed`, error)
+  }
+}
+
+export function bindAlias(alias: string): void {
+  if (!mobile() || !alias) return
+  quietly('bind', () => host.services.push.bindAlias(alias))
+}
+
+export function unbindAlias(alias: string): void {
+  if (!mobile() || !alias) return
+  quietly('unbind', () => host.services.push.unbindAlias(alias))
+}
+
+function payloadObject(payload: unknown): Record<string, unknown> | null {
+  if (payload === undefined || payload === null || payload === '') return null
+  if (typeof payload === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(payload)
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null
+    } catch {
+      return null
+    }
+  }
+  return typeof payload === 'object' ? (payload as Record<string, unknown>) : null
+}
+
+function onTap(message: PushMessage): void {
+  const payload = payloadObject(message.payload)
+  const url = payload?.url
+  if (typeof url !== 'string' || url === '') return
+  host.services.push.setBadge(0)
+  setTimeout(() => {
+    router.navigate('navigateTo', url).catch((error: unknown) => host.console.warn('push link not opened', error))
+  }, TAP_OPEN_DELAY_MS)
+}
+
+interface ArrivedMessage extends PushMessage {
+  type?: string
+}
+
+function payloadText(payload: unknown): string {
+  return typeof payload === 'string' ? payload : JSON.stringify(payload ?? {})
+}
+
+function onReceive(message: ArrivedMessage): void {
+  const platform = mobile()
+  const raise = (): void => {
+    const notification = { content: message.content, payload: payloadText(message.payload), title: message.title, cover: false }
+    quietly('notify', () => host.services.push.createLocalNotification(notification))
+  }
+  if (platform === 'ios') {
+    if (message.content && message.payload && message.type === 'receive') raise()
+  } else if (platform === 'android') {
+    // a message with title, text and payload is shown by the system itself
+    if (!message.title || !message.content || !message.payload) raise()
+  }
+}
+
+/** Registers the tap and arrival handlers; called once at launch. */
+export function listener(): void {
+  quietly('listen', () => {
+    host.services.push.onClick(onTap)
+    host.services.push.onReceive(onReceive)
+  })
+}
