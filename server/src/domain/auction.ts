@@ -1,0 +1,241 @@
+/**
+ * The auction's rules: bids, the hall's calls, opening, closing and deals. Each operation checks
+ * and writes inside one synchronous transaction, so two bids at the same moment are judged one
+ * after the other against the state the first one left. Each returns whether the lot changed,
+ * so the caller knows when to tell the lot's viewers.
+ */
+import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
+import { inTransaction, newId, type Db } from '../db/index.ts'
+import { refuse } from '../envelope.ts'
+import { closingTime, leadingBid, requireLot, toFen, type LotRow, type PriceRow } from './lots.ts'
+import { sendMemberMessage } from './messages.ts'
+
+const MINUTE = 60_000
+
+export type Bidder =
+  /** a bidder bidding for himself */
+  | { by: 'bidder'; userId: string }
+  /** the owning company entering a bid for one of the lot's registered bidders */
+  | { by: 'house'; companyId: string; userId: string; bidderId: string }
+
+interface RegistrationRow {
+  bidder_item_id: string
+  bidder_id: string
+  user_id: string | null
+  call_num: number
+  status: string
+}
+
+function yuanText(fen: number): string {
+  return (fen / 100).toFixed(2).replace(/\.00$/, '')
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The lot, when the company owns it. */
+function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
+  const lot = requireLot(db, itemId)
+  if (lot.company_id !== companyId) refuse('无权操作该标的')
+  return lot
+}
+
+function requireLiveHall(lot: LotRow): void {
+  if (lot.auction_type !== AuctionType.hall) refuse('该标的不是同步拍卖')
+  if (lot.status !== LotStatus.live) refuse('标的不在拍卖中')
+}
+
+function approvedRegistration(db: Db, lot: LotRow, who: Bidder): RegistrationRow {
+  const column = who.by === 'bidder' ? 'user_id' : 'bidder_id'
+  const key = who.by === 'bidder' ? who.userId : who.bidderId
+  const rows = db
+    .prepare(`SELECT bidder_item_id, bidder_id, user_id, call_num, status FROM bidder_item WHERE item_id = ? AND ${column} = ?`)
+    .all(lot.item_id, key) as RegistrationRow[]
+  const approved = rows.find((r) => r.status === ApplyStatus.approved)
+  if (approved) return approved
+  const waiting = rows.some((r) => r.status === ApplyStatus.waiting)
+  if (who.by === 'house') refuse(waiting ? '该竞买人的报名尚未通过审核' : '该竞买人未报名本标的')
+  return refuse(waiting ? '您的报名尚未通过审核，不能出价' : '您尚未报名本标的或报名未通过，不能出价')
+}
+
+/** The platform's service fee of a deal from the lot's commission terms: "1" a fixed sum, otherwise a rate in percent. */
+export function serviceFeeFen(lot: Pick<LotRow, 'commission_type' | 'commission_rate' | 'commission_price_fen'>, priceFen: number): number {
+  if (lot.commission_type === '1') return Math.max(0, lot.commission_price_fen ?? 0)
+  const rate = lot.commission_rate ?? 0
+  return rate > 0 ? Math.round((priceFen * rate) / 100) : 0
+}
+
+export interface AcceptedBid {
+  itemPriceId: string
+  price: number
+}
+
+export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): AcceptedBid {
+  return inTransaction(db, () => {
+    const lot = who.by === 'house' ? ownLot(db, who.companyId, itemId) : requireLot(db, itemId)
+    if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
+    if (lot.status !== LotStatus.live) refuse('标的不在拍卖中，不能出价')
+    const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
+    if (closesAt != null && now >= closesAt) refuse('竞价时间已结束')
+    const registration = approvedRegistration(db, lot, who)
+
+    const fen = toFen(price)
+    if (fen == null || fen <= 0) refuse('出价金额有误')
+    const lowest = lot.cur_price_fen == null ? lot.start_price_fen : lot.cur_price_fen + lot.up_price_fen
+    if (fen < lowest) {
+      refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)
+    }
+
+    const itemPriceId = newId()
+    db.prepare(
+      `INSERT INTO item_price (item_price_id, item_id, bidder_item_id, bidder_id, call_num, price_fen, user_type, create_by, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      itemPriceId, lot.item_id, registration.bidder_item_id, registration.bidder_id, registration.call_num, fen,
+      who.by === 'house' ? BidUserType.house : BidUserType.self, who.userId, now,
+    )
+
+    // A late bid on an online lot keeps the lot open for the closing countdown from its arrival.
+    let delayTime = lot.delay_time
+    if (closesAt != null && lot.delay_count > 0 && closesAt - now < lot.delay_count * MINUTE) {
+      delayTime = now + lot.delay_count * MINUTE
+    }
+    // A new bid in the hall starts the calls again.
+    const times = lot.auction_type === AuctionType.hall ? 0 : lot.times
+    db.prepare(
+      'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
+    ).run(fen, times, delayTime, now, lot.item_id)
+    return { itemPriceId, price: fen / 100 }
+  })
+}
+
+/** The start time has come: an upcoming lot opens. Already open: nothing to do. */
+export function startLot(db: Db, now: number, itemId: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = requireLot(db, itemId)
+    if (lot.status === LotStatus.live) return false
+    if (lot.status !== LotStatus.upcoming) refuse('标的当前状态不能开拍')
+    if (lot.start_time != null && now < lot.start_time) refuse('未到开拍时间')
+    db.prepare("UPDATE item SET status = '2', times = 0, update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+    return true
+  })
+}
+
+/**
+ * An online lot's countdown ran out: it closes as sold when its highest bid reaches the reserve
+ * price, otherwise as unsold. Lots already closed and hall lots (closed by the house) stay as they are.
+ */
+export function finishLot(db: Db, now: number, itemId: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = requireLot(db, itemId)
+    if (lot.auction_type !== AuctionType.online) return false
+    if (lot.status !== LotStatus.live && lot.status !== LotStatus.upcoming) return false
+    const closesAt = closingTime(lot)
+    if (closesAt == null) return false
+    if (now < closesAt) refuse('拍卖尚未结束')
+    const leading = lot.status === LotStatus.live ? leadingBid(db, lot.item_id) : undefined
+    if (leading && (lot.keep_price_fen == null || leading.price_fen >= lot.keep_price_fen)) {
+      recordDeal(db, now, lot, leading)
+    } else {
+      db.prepare("UPDATE item SET status = '4', update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+    }
+    return true
+  })
+}
+
+function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
+  const fee = serviceFeeFen(lot, leading.price_fen)
+  const buyer = db.prepare('SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(leading.bidder_item_id) as
+    | string
+    | null
+    | undefined
+  db.prepare(
+    "UPDATE item SET status = '5', deal_price_fen = ?, finish_time = ?, end_time = COALESCE(end_time, ?), update_time = ? WHERE item_id = ?",
+  ).run(leading.price_fen, now, now, now, lot.item_id)
+  db.prepare(
+    `INSERT INTO item_win (win_id, item_id, item_price_id, bidder_item_id, bidder_id, user_id, call_num, end_price_fen, service_price_fen, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(newId(), lot.item_id, leading.item_price_id, leading.bidder_item_id, leading.bidder_id, buyer ?? null, leading.call_num, leading.price_fen, fee, now)
+  if (buyer) {
+    sendMemberMessage(
+      db, now, buyer, '竞买成交通知',
+      `<p>恭喜您以 ${yuanText(leading.price_fen)} 元竞得标的「${escapeHtml(lot.item_name)}」（号牌 ${leading.call_num}）。</p>` +
+        `<p>平台服务费 ${yuanText(fee)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
+    )
+  }
+}
+
+/** The hall's next call of the current price; `times` is the call the house means to make. */
+export function callLot(db: Db, now: number, companyId: string, itemId: unknown, times: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    requireLiveHall(lot)
+    if (lot.cur_price_fen == null) refuse('暂无应价，不能叫价')
+    if (lot.times >= 3) refuse('已叫价三次，请确认成交')
+    if (Number(times) !== lot.times + 1) refuse('叫价次数已变化，请刷新后重试')
+    db.prepare('UPDATE item SET times = ?, update_time = ? WHERE item_id = ?').run(lot.times + 1, now, lot.item_id)
+    return true
+  })
+}
+
+/** The house sells after the third call, to the highest bid, when it reaches the reserve price. */
+export function sellLot(db: Db, now: number, companyId: string, itemId: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    requireLiveHall(lot)
+    if (lot.times !== 3) refuse('叫价三次后才能成交')
+    const leading = leadingBid(db, lot.item_id)
+    if (!leading) refuse('暂无应价，不能成交')
+    if (lot.keep_price_fen != null && leading.price_fen < lot.keep_price_fen) refuse('最高应价未达到保留价，不能成交')
+    recordDeal(db, now, lot, leading)
+    return true
+  })
+}
+
+/** The state changes a company makes by hand; selling goes through the hall's deal. */
+const STATUS_MOVES: Readonly<Record<string, readonly string[]>> = {
+  [LotStatus.pending]: [LotStatus.upcoming],
+  [LotStatus.upcoming]: [LotStatus.pending, LotStatus.live],
+  [LotStatus.live]: [LotStatus.upcoming, LotStatus.withdrawn, LotStatus.unsold],
+}
+
+export function changeStatus(db: Db, now: number, companyId: string, itemId: unknown, status: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    const to = String(status ?? '')
+    if (!(STATUS_MOVES[lot.status] ?? []).includes(to)) refuse('标的当前状态不能进行该操作')
+    if (to === LotStatus.upcoming && lot.status === LotStatus.live && lot.offer_count > 0) refuse('标的已有应价，不能转公告')
+    const publishTime = to === LotStatus.upcoming && lot.publish_time == null ? now : lot.publish_time
+    const closed = to === LotStatus.withdrawn || to === LotStatus.unsold
+    db.prepare(
+      `UPDATE item SET status = ?, times = 0, publish_time = ?, end_time = ?, delay_time = ?, update_time = ? WHERE item_id = ?`,
+    ).run(
+      to, publishTime, closed ? (lot.end_time ?? now) : lot.end_time,
+      to === LotStatus.upcoming ? null : lot.delay_time, now, lot.item_id,
+    )
+    return true
+  })
+}
+
+/** The house takes back a bid it entered by mistake; the price falls back to the next bid. */
+export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: unknown, itemPriceId: unknown): boolean {
+  return inTransaction(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    requireLiveHall(lot)
+    const bid = db.prepare('SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(String(itemPriceId ?? ''), lot.item_id) as
+      | PriceRow
+      | undefined
+    if (!bid) refuse('应价记录不存在')
+    if (bid.user_type !== BidUserType.house) refuse('只能删除代理应价记录')
+    const wasLeading = leadingBid(db, lot.item_id)?.item_price_id === bid.item_price_id
+    db.prepare('DELETE FROM item_price WHERE item_price_id = ?').run(bid.item_price_id)
+    const next = leadingBid(db, lot.item_id)
+    const count = db.prepare('SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
+    // The calls were for the price that is gone: they start again.
+    db.prepare('UPDATE item SET cur_price_fen = ?, offer_count = ?, times = ?, update_time = ? WHERE item_id = ?')
+      .run(next?.price_fen ?? null, count, wasLeading ? 0 : lot.times, now, lot.item_id)
+    return true
+  })
+}
+

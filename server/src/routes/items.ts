@@ -1,0 +1,206 @@
+/**
+ * Public lot queries: the home list, the filtered list, the lot types, a lot with what hangs off
+ * it, its bids, and the signed-in member's registration and follow of it. Anyone may ask; a
+ * token, when valid, only adds the member's own view (ownership, registration, follow).
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
+import type { ServerContext } from '../context.ts'
+import { currentMember, type MemberRow } from '../auth/index.ts'
+import { inTransaction } from '../db/index.ts'
+import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
+import { lotBids, lotRecord, priceRecord, readLot, toFen, toTime, type LotRow } from '../domain/lots.ts'
+import { queryOf, text, wholeNumber } from './lot-args.ts'
+
+/** States the public sees; a lot still "0" (not published) is its company's alone. */
+const PUBLIC_STATES = "('1','2','3','4','5')"
+
+/** The amount a card shows: the hammer price, the current price, or the opening price. */
+const SHOWN_PRICE = `CASE l.status WHEN '5' THEN l.deal_price_fen WHEN '2' THEN COALESCE(l.cur_price_fen, l.start_price_fen) ELSE l.start_price_fen END`
+
+/** Live lots first, then upcoming ones, each soonest first; closed lots after them, latest first. */
+const DEFAULT_ORDER = `CASE l.status WHEN '2' THEN 0 WHEN '1' THEN 1 ELSE 2 END,
+  CASE WHEN l.status IN ('1','2') THEN l.start_time END ASC, l.update_time DESC, l.item_id`
+
+const SORTS: Readonly<Record<string, string>> = {
+  '1': `${SHOWN_PRICE} ASC, l.item_id`,
+  '2': `${SHOWN_PRICE} DESC, l.item_id`,
+  '3': 'l.offer_count ASC, l.item_id',
+  '4': 'l.offer_count DESC, l.item_id',
+}
+
+type LotWithType = LotRow & { type_name: string | null }
+
+function isOwner(member: MemberRow | null, lot: LotRow): boolean {
+  return member?.userType === UserType.company && member.companyId != null && member.companyId === lot.company_id
+}
+
+/** The lot when this viewer may see it. */
+function visibleLot(ctx: ServerContext, request: FastifyRequest, itemId: unknown): { lot: LotRow; member: MemberRow | null } {
+  const lot = readLot(ctx.db, text(itemId))
+  const member = currentMember(ctx, request)
+  if (!lot || (lot.status === LotStatus.pending && !isOwner(member, lot))) refuse('标的不存在')
+  return { lot, member }
+}
+
+function typeName(ctx: ServerContext, typeId: string): string {
+  return (ctx.db.prepare('SELECT name FROM item_type WHERE type_id = ?').pluck().get(typeId) as string | undefined) ?? ''
+}
+
+function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`)
+}
+
+interface ListFilter {
+  where: string[]
+  args: unknown[]
+  add(clause: string, value: unknown): void
+}
+
+function publicLots(): ListFilter {
+  const filter: ListFilter = {
+    where: [`l.status IN ${PUBLIC_STATES}`],
+    args: [],
+    add(clause, value) {
+      filter.where.push(clause)
+      filter.args.push(value)
+    },
+  }
+  return filter
+}
+
+function listPage(ctx: ServerContext, filter: ListFilter, order: string, page: { limit: number; offset: number }) {
+  const where = filter.where.length ? `WHERE ${filter.where.join(' AND ')}` : ''
+  const total = ctx.db.prepare(`SELECT COUNT(*) FROM item l ${where}`).pluck().get(...filter.args) as number
+  const rows = ctx.db
+    .prepare(
+      `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type ${where}
+       ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...filter.args, page.limit, page.offset) as LotWithType[]
+  const now = ctx.clock.now()
+  return okPage(rows.map((row) => lotRecord(row, now, { typeName: row.type_name ?? '' })), total)
+}
+
+/** The member's registration for a lot as the detail screen sees it. */
+export function applyInfoOf(ctx: ServerContext, member: MemberRow | null, itemId: string): ApplyInfo {
+  if (!member || member.userType !== UserType.bidder) return { isApply: false, status: '' }
+  const states = ctx.db
+    .prepare('SELECT status FROM bidder_item WHERE item_id = ? AND user_id = ? ORDER BY create_time DESC')
+    .pluck()
+    .all(itemId, member.userId) as string[]
+  // An approved or waiting registration stands; a rejected one leaves the way open to apply again.
+  const standing = states.find((s) => s === ApplyStatus.approved) ?? states.find((s) => s === ApplyStatus.waiting)
+  if (standing) return { isApply: true, status: standing }
+  return { isApply: false, status: states[0] ?? '' }
+}
+
+function lotFiles(ctx: ServerContext, table: 'item_image' | 'item_file', itemId: string, fileType: number) {
+  const rows = ctx.db
+    .prepare(`SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`)
+    .all(itemId) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
+  return rows.map((r) => ({ url: r.url, fileUrl: r.file_url, fileId: r.file_id, name: r.name, sort: r.sort, itemId, fileType }))
+}
+
+function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
+  if (!auctioneerId) return null
+  const a = ctx.db
+    .prepare('SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer WHERE auctioneer_id = ?')
+    .get(auctioneerId) as
+    | { auctioneer_id: string; auctioneer_name: string; auctioneer_no: string; certificate_org: string; photo_url: string }
+    | undefined
+  return a
+    ? { auctioneerId: a.auctioneer_id, auctioneerName: a.auctioneer_name, auctioneerNo: a.auctioneer_no, certificateOrg: a.certificate_org, photoUrl: a.photo_url }
+    : null
+}
+
+export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
+  // Home: the selected site's lots, optionally of one state.
+  app.get('/system/api/item/index', async (request) => {
+    const q = queryOf(request)
+    const filter = publicLots()
+    const province = wholeNumber(q.province)
+    if (province != null) filter.add('l.province = ?', province)
+    const status = text(q.status)
+    if (status) filter.add('l.status = ?', status)
+    return listPage(ctx, filter, DEFAULT_ORDER, pageArgs(q))
+  })
+
+  // The lot list with its search, filters and sort.
+  app.get('/system/api/item/list', async (request) => {
+    const q = queryOf(request)
+    const filter = publicLots()
+    const add = filter.add
+    const name = text(q.itemName)
+    if (name) add("l.item_name LIKE ? ESCAPE '\\'", `%${escapeLike(name)}%`)
+    const itemType = text(q.itemType)
+    if (itemType) add('l.item_type = ?', itemType)
+    for (const field of ['province', 'city', 'district'] as const) {
+      const code = wholeNumber(q[field])
+      if (code != null) add(`l.${field} = ?`, code)
+    }
+    const status = text(q.status)
+    if (status) add('l.status = ?', status)
+    const beginTime = toTime(q.beginTime)
+    if (beginTime != null) add('l.start_time >= ?', beginTime)
+    const endTime = toTime(q.endTime)
+    if (endTime != null) add('l.start_time <= ?', endTime)
+    const beginPrice = toFen(q.beginPrice)
+    if (beginPrice != null) add(`${SHOWN_PRICE} >= ?`, beginPrice)
+    const endPrice = toFen(q.endPrice)
+    if (endPrice != null) add(`${SHOWN_PRICE} <= ?`, endPrice)
+    return listPage(ctx, filter, SORTS[text(q.sort)] ?? DEFAULT_ORDER, pageArgs(q))
+  })
+
+  app.get('/system/api/item/type', async () => {
+    const rows = ctx.db
+      .prepare("SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id")
+      .all() as Array<{ type_id: string; parent_id: string; name: string; sort: number; status: string }>
+    const list = rows.map((r) => ({ typeId: r.type_id, parentId: r.parent_id, name: r.name, sort: r.sort, status: r.status }))
+    return okPage(list, list.length)
+  })
+
+  app.get('/system/api/item/info', async (request) => {
+    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+    return ok(undefined, { item: lotRecord(lot, ctx.clock.now(), { withReserve: isOwner(member, lot), typeName: typeName(ctx, lot.item_type) }) })
+  })
+
+  app.get('/system/api/item/price/record', async (request) => {
+    const q = queryOf(request)
+    const { lot } = visibleLot(ctx, request, q.itemId)
+    const page = pageArgs(q)
+    const total = ctx.db.prepare('SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
+    return okPage(lotBids(ctx.db, lot.item_id, page.limit, page.offset).map(priceRecord), total)
+  })
+
+  app.get('/system/api/item/apply', async (request) => {
+    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+    return ok(undefined, { applyInfo: applyInfoOf(ctx, member, lot.item_id) })
+  })
+
+  app.get('/system/api/item/favorite', async (request) => {
+    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+    const followed = member != null &&
+      ctx.db.prepare('SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
+    return ok(followed)
+  })
+
+  // The lot with its texts, pictures, documents and auctioneer; each opening counts as a view.
+  app.get('/system/api/item/:itemId', async (request) => {
+    const { lot: seen, member } = visibleLot(ctx, request, (request.params as { itemId: string }).itemId)
+    const lot = inTransaction(ctx.db, () => {
+      ctx.db.prepare('UPDATE item SET view = view + 1 WHERE item_id = ?').run(seen.item_id)
+      return readLot(ctx.db, seen.item_id)!
+    })
+    const own = isOwner(member, lot)
+    return ok(undefined, {
+      item: lotRecord(lot, ctx.clock.now(), { withReserve: own, typeName: typeName(ctx, lot.item_type) }),
+      description: lot.description,
+      noticeContent: lot.notice_content,
+      imageList: lotFiles(ctx, 'item_image', lot.item_id, 0),
+      fileList: lotFiles(ctx, 'item_file', lot.item_id, 1),
+      auctioneer: auctioneerOf(ctx, lot.auctioneer_id),
+      isOwnItem: own,
+    })
+  })
+}
