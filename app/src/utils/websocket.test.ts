@@ -1,43 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installHost, type Host, type SocketTask } from '@/host'
+import { installHost } from '@/host'
+import { createMemoryHost, type FakeSocket } from '@/host/memory'
 import { config } from '@/shell/config'
 import { AuctionSocket, socketUrl } from './websocket'
-
-/** A socket the test drives: it records what was sent and fires the events it is told to. */
-class FakeSocket implements SocketTask {
-  sent: string[] = []
-  closed = false
-  private listeners = { open: [] as Array<() => void>, message: [] as Array<(m: { data: string }) => void>, error: [] as Array<(e: { errMsg: string }) => void>, close: [] as Array<(e: { code: number; reason: string }) => void> }
-  constructor(readonly url: string) {}
-  send(text: string) { this.sent.push(text) }
-  close() {
-    if (this.closed) return
-    this.closed = true
-    this.listeners.close.forEach((fn) => fn({ code: 1000, reason: '' }))
-  }
-  onOpen(fn: () => void) { this.listeners.open.push(fn) }
-  onMessage(fn: (m: { data: string }) => void) { this.listeners.message.push(fn) }
-  onError(fn: (e: { errMsg: string }) => void) { this.listeners.error.push(fn) }
-  onClose(fn: (e: { code: number; reason: string }) => void) { this.listeners.close.push(fn) }
-  open() { this.listeners.open.forEach((fn) => fn()) }
-  receive(data: string) { this.listeners.message.forEach((fn) => fn({ data })) }
-  /** a refused or broken connection: error first, then (after the socket's own close) close */
-  fail() { this.listeners.error.forEach((fn) => fn({ errMsg: 'connectSocket:fail' })) }
-  drop() { this.closed = true; this.listeners.close.forEach((fn) => fn({ code: 1006, reason: '' })) }
-}
 
 let sockets: FakeSocket[]
 const last = () => sockets[sockets.length - 1]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  sockets = []
+  sockets = createMemoryHostInstalled()
   config.apiUrl = 'http://127.0.0.1:8080'
-  installHost({
-    network: { connectSocket: ({ url }: { url: string }) => { const s = new FakeSocket(url); sockets.push(s); return s } },
-  } as unknown as Host)
 })
 afterEach(() => { vi.useRealTimers() })
+
+function createMemoryHostInstalled(): FakeSocket[] {
+  const memory = createMemoryHost()
+  installHost(memory.host)
+  return memory.sockets
+}
 
 function openChannel() {
   const onConnected = vi.fn()
@@ -95,7 +76,7 @@ describe('reconnection', () => {
     first.open()
     first.fail() // the channel closes the socket itself, which fires close
     expect(first.closed).toBe(true)
-    first.drop() // a late second close event
+    first.serverClose() // a late second close event (ignored: already closed)
     vi.advanceTimersByTime(4999)
     expect(sockets).toHaveLength(1)
     vi.advanceTimersByTime(1)
@@ -119,7 +100,7 @@ describe('reconnection', () => {
     const { onConnected } = openChannel()
     for (let i = 0; i < 120; i++) {
       last().open()
-      last().drop()
+      last().serverClose()
       vi.advanceTimersByTime(5000)
     }
     expect(sockets).toHaveLength(121)
@@ -142,7 +123,7 @@ describe('reconnection', () => {
 
   it('the owner closing during a pending attempt cancels it', () => {
     const { channel } = openChannel()
-    last().drop()
+    last().serverClose()
     channel.close()
     vi.advanceTimersByTime(60000)
     expect(sockets).toHaveLength(1)
