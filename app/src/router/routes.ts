@@ -27,11 +27,11 @@ function page(loader: () => Promise<{ default: Component }>): () => Promise<Comp
 }
 
 export const routes: readonly RouteEntry[] = [
-  { path: '/pages/index/index', title: '首页', auth: false, tab: true, alias: '/', head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
+  { path: '/pages/index/index', title: '首页', auth: false, tab: true, alias: '/', head: 'own', load: page(() => import('@/pages/index/index.vue')) },
   { path: '/pages/notice/notice', title: '公告', auth: false, tab: true, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
   { path: '/pages/news/news', title: '资讯', auth: false, tab: true, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
-  { path: '/pages/member/member', title: '我的', auth: false, tab: true, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
-  { path: '/pages/site-select/site-select', title: '选择站点', auth: false, tab: false, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
+  { path: '/pages/member/member', title: '我的', auth: false, tab: true, head: 'own', load: page(() => import('@/pages/member/member.vue')) },
+  { path: '/pages/site-select/site-select', title: '选择站点', auth: false, tab: false, head: 'own', load: page(() => import('@/pages/site-select/site-select.vue')) },
   { path: '/pages/upgrade-popup/upgrade-popup', title: '', auth: false, tab: false, head: 'none', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
   { path: '/pages/error/404/404', title: '页面不存在', auth: false, tab: false, name: '404', head: 'system', load: page(() => import('@/pages/error/404/404.vue')) },
   { path: '/pagesA/login/login', title: '登录', auth: false, tab: false, name: 'login', head: 'own', load: page(() => import('@/pagesA/login/login.vue')) },
@@ -78,7 +78,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pagesA/member/deposit/card-bag/card-bag', title: '', auth: true, tab: false, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
   { path: '/pagesA/member/deposit/receipt/receipt', title: '', auth: true, tab: false, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
   { path: '/pagesA/member/deposit/frozen-detail/frozen-detail', title: '', auth: true, tab: false, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
-  { path: '/pagesA/member/area-select/area-select', title: '', auth: false, tab: false, head: 'own', load: page(() => import('@/pages/placeholder/placeholder.vue')) },
+  { path: '/pagesA/member/area-select/area-select', title: '', auth: false, tab: false, head: 'own', load: page(() => import('@/pagesA/member/area-select/area-select.vue')) },
 ]
 
 export const HOME_PATH = '/pages/index/index'
