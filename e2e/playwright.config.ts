@@ -57,7 +57,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/src/main.ts',
     cwd: root,
-    url: `${baseURL}/`,
+    // a file of the built app: ready only once the server serves the build
+    url: `${baseURL}/favicon.png`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
