@@ -52,6 +52,7 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
       index: false,
       redirect: false,
       dotfiles: 'deny',
+      allowedPath: isFilePath,
       maxAge: '1h',
     })
   }
@@ -64,6 +65,8 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
       index: false,
       redirect: false,
       dotfiles: 'deny',
+      // folders are page addresses of the app, never listings
+      allowedPath: isFilePath,
       // Vite names built assets by their content, so they never change under the same name.
       setHeaders: (reply, filePath) => {
         const inAssets = filePath.includes(`${sep}assets${sep}`)

@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Makes the operator's static files in server/static: pictures drawn with headless Chromium
+# (tools/make-static-pictures.mjs), JPEGs and the QR picture with ImageMagick and qrencode,
+# and the new-bid chime with sox and lame. Only the outputs are committed.
+#   apt-get install -y imagemagick qrencode sox lame
+set -euo pipefail
+cd "$(dirname "$0")/.."
+OUT=server/static
+CONVERT=/usr/bin/convert   # the real ImageMagick, not a stand-in earlier on PATH
+mkdir -p "$OUT/voice"
+
+node tools/make-static-pictures.mjs "$OUT"
+
+# pictures the app names as .jpg: screenshot as PNG, then JPEG
+for png in "$OUT/share-mini.png" "$OUT"/banner/banner-*.png; do
+  "$CONVERT" "$png" -strip -quality 86 "${png%.png}.jpg"
+  rm "$png"
+done
+
+# customer-service QR picture: the QQ number of the default settings, with a white margin
+qrencode -l M -s 8 -m 3 -o "$OUT/service-qr.png" 'QQ:800000000'
+
+# new-bid chime: two bell-like tones (E6 then C6), each with a soft overtone and a quick decay
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+sox -n -r 44100 -c 1 "$tmp/a.wav" synth 0.9 sine 1318.5 sine 2637 remix 1v0.8,2v0.2 fade p 0.004 0.9 0.85
+sox -n -r 44100 -c 1 "$tmp/b.wav" synth 1.1 sine 1046.5 sine 2093 remix 1v0.8,2v0.2 fade p 0.004 1.1 1.05 pad 0.22
+sox -m "$tmp/a.wav" "$tmp/b.wav" "$tmp/chime.wav" gain -n -4
+lame --quiet -m m -b 96 "$tmp/chime.wav" "$OUT/voice/msg.mp3"
+ls -R "$OUT"
