@@ -144,6 +144,15 @@ export function finishLot(db: Db, now: number, itemId: unknown): boolean {
   })
 }
 
+/** The buyer's member message about a deal. */
+export function tellBuyer(db: Db, now: number, userId: string, lotName: string, priceFen: number, callNum: number, feeFen: number): void {
+  sendMemberMessage(
+    db, now, userId, '竞买成交通知',
+    `<p>恭喜您以 ${yuanText(priceFen)} 元竞得标的「${escapeHtml(lotName)}」（号牌 ${callNum}）。</p>` +
+      `<p>平台服务费 ${yuanText(feeFen)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
+  )
+}
+
 function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
   const fee = serviceFeeFen(lot, leading.price_fen)
   const buyer = db.prepare('SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(leading.bidder_item_id) as
@@ -157,13 +166,7 @@ function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
     `INSERT INTO item_win (win_id, item_id, item_price_id, bidder_item_id, bidder_id, user_id, call_num, end_price_fen, service_price_fen, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(newId(), lot.item_id, leading.item_price_id, leading.bidder_item_id, leading.bidder_id, buyer ?? null, leading.call_num, leading.price_fen, fee, now)
-  if (buyer) {
-    sendMemberMessage(
-      db, now, buyer, '竞买成交通知',
-      `<p>恭喜您以 ${yuanText(leading.price_fen)} 元竞得标的「${escapeHtml(lot.item_name)}」（号牌 ${leading.call_num}）。</p>` +
-        `<p>平台服务费 ${yuanText(fee)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
-    )
-  }
+  if (buyer) tellBuyer(db, now, buyer, lot.item_name, leading.price_fen, leading.call_num, fee)
 }
 
 /** The hall's next call of the current price; `times` is the call the house means to make. */

@@ -18,9 +18,10 @@ const PUBLIC_STATES = "('1','2','3','4','5')"
 /** The amount a card shows: the hammer price, the current price, or the opening price. */
 const SHOWN_PRICE = `CASE l.status WHEN '5' THEN l.deal_price_fen WHEN '2' THEN COALESCE(l.cur_price_fen, l.start_price_fen) ELSE l.start_price_fen END`
 
-/** Live lots first, then upcoming ones, each soonest first; closed lots after them, latest first. */
+/** Live lots first, the one closing soonest first; then upcoming ones, soonest first; then closed lots, latest first. */
 const DEFAULT_ORDER = `CASE l.status WHEN '2' THEN 0 WHEN '1' THEN 1 ELSE 2 END,
-  CASE WHEN l.status IN ('1','2') THEN l.start_time END ASC, l.update_time DESC, l.item_id`
+  CASE l.status WHEN '2' THEN COALESCE(MAX(l.end_time, COALESCE(l.delay_time, 0)), l.start_time) WHEN '1' THEN l.start_time END ASC,
+  l.update_time DESC, l.item_id`
 
 const SORTS: Readonly<Record<string, string>> = {
   '1': `${SHOWN_PRICE} ASC, l.item_id`,
