@@ -8,9 +8,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installHost } from '@/host'
 import { createWebHost } from '@/host/web'
 import { router } from '@/router'
-import { tabBar } from '@/router/routes'
+import { HOME_PATH, tabBar } from '@/router/routes'
 import { shellHelpers } from '@/shell/install'
 import { onLaunch } from '@/shell/launch'
+import { tab } from '@/shell/tab'
 import { dictLoader } from '@/utils/dict'
 
 const web = createWebHost({
@@ -18,6 +19,8 @@ const web = createWebHost({
   tabBar,
   initialUrl: router.initialUrl,
   onBackAtRoot: router.onBackAtRoot,
+  // the title bar's home button on a page opened alone
+  goHome: () => void tab.switchTab(HOME_PATH),
 })
 installHost(web.host)
 
@@ -25,7 +28,7 @@ installHost(web.host)
 const pinia = createPinia()
 setActivePinia(pinia)
 
-web.mount('#app', (app) => {
+void web.mount('#app', (app) => {
   app.use(pinia)
   app.use(shellHelpers)
   app.use(dictLoader)

@@ -82,15 +82,20 @@ function parseUrl(url: string): { route: string; query: PageQuery } {
   return { route: path.startsWith('/') ? path : '/' + path, query }
 }
 
-/** GET data as a query string, as the host sends it: null and undefined fields are left out. */
+/** GET data as a query string, as the web host sends it: null and undefined left out, arrays repeat the key. */
 export function queryString(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (value === undefined || value === null) continue
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  const parts: string[] = []
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined || value === null) return
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  return params.toString()
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (Array.isArray(value)) value.forEach((item) => add(key, item))
+    else add(key, value)
+  }
+  return parts.join('&')
 }
 
 function isInjectTarget(http: HttpHandler | InjectTarget): http is InjectTarget {

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { jsonReply } from '@/host/memory'
+import { setupMemoryApp } from '@/host/memory/setup'
+import { useSessionStore } from '@/state/session'
+import { globalData } from './globalData'
+import { goBack } from './goBack'
+import { onLaunch } from './launch'
+import { modal } from './modal'
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('goBack', () => {
+  it('on a screen opened alone shows the home tab instead of leaving the app', async () => {
+    const memory = setupMemoryApp()
+    memory.setStack('/pagesA/item-detail/item-detail?itemId=1')
+    await goBack()
+    expect(memory.routes).toEqual(['/pages/index/index'])
+    expect(memory.runtime.quits).toBe(0)
+  })
+
+  it('with screens beneath pops one', async () => {
+    const memory = setupMemoryApp()
+    memory.setStack('/pages/notice/notice', '/pagesA/notice-detail/notice-detail', '/pagesA/item/item')
+    await goBack()
+    expect(memory.routes).toEqual(['/pages/notice/notice', '/pagesA/notice-detail/notice-detail'])
+  })
+})
+
+describe('modal', () => {
+  it('confirm: "确定" fulfils with true; "取消" never settles and shows no toast', async () => {
+    const memory = setupMemoryApp()
+    const confirmed = vi.fn()
+    const after = vi.fn()
+    const failed = vi.fn()
+    modal.confirm('删除吗？').then(confirmed)
+    modal.confirm('再删吗？').then(after, failed)
+    expect(memory.modals.map((m) => m.options)).toEqual([
+      { title: '系统提示', content: '删除吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
+      { title: '系统提示', content: '再删吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
+    ])
+    memory.answerModal(true)
+    memory.answerModal(false)
+    await flush()
+    expect(confirmed).toHaveBeenCalledWith(true)
+    expect(after).not.toHaveBeenCalled()
+    expect(failed).not.toHaveBeenCalled()
+    expect(memory.toasts).toEqual([])
+  })
+
+  it('alert is a "提示" dialog with only a confirm button', () => {
+    const memory = setupMemoryApp()
+    void modal.alert('会员未审核')
+    expect(memory.modals[0].options).toEqual({ title: '提示', content: '会员未审核', showCancel: false })
+  })
+
+  it('msgSuccess runs its follow-up once, after the toast duration', () => {
+    vi.useFakeTimers()
+    const memory = setupMemoryApp()
+    const next = vi.fn()
+    const later = vi.fn()
+    modal.msgSuccess('提交成功', next)
+    modal.msgSuccess('删除成功', later, 1500)
+    expect(memory.toasts).toEqual([
+      { title: '提交成功', icon: 'success', duration: 1300 },
+      { title: '删除成功', icon: 'success', duration: 1500 },
+    ])
+    vi.advanceTimersByTime(1299)
+    expect(next).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(later).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(5000)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('showToast: a text has no icon for 2.5 s; options go through unchanged', () => {
+    const memory = setupMemoryApp()
+    modal.showToast('复制成功')
+    modal.showToast({ title: '已保存', icon: 'success', duration: 800, mask: true })
+    modal.msgError('失败')
+    modal.msgWarning('注意')
+    expect(memory.toasts).toEqual([
+      { title: '复制成功', icon: 'none', duration: 2500 },
+      { title: '已保存', icon: 'success', duration: 800, mask: true },
+      { title: '失败', icon: 'error' },
+      { title: '注意', icon: 'fail' },
+    ])
+  })
+})
+
+describe('launch', () => {
+  it('clears selectedIndex, reloads the member without waiting and records the heights', async () => {
+    let answer: (value: ReturnType<typeof jsonReply>) => void = () => {}
+    const memory = setupMemoryApp({
+      storage: { selectedIndex: '2', token: 'tok' },
+      systemInfo: { statusBarHeight: 24, windowHeight: 700 },
+      http: () => new Promise((resolve) => (answer = resolve)),
+    })
+    globalData.statusBarHeight = 0
+    globalData.windowHeight = 0
+    onLaunch()
+    expect(memory.storage.has('selectedIndex')).toBe(false)
+    expect(memory.requests.map((r) => r.url)).toEqual(['http://api.test/system/api/getUserInfo/app'])
+    await flush()
+    expect([globalData.statusBarHeight, globalData.windowHeight]).toEqual([24, 700])
+    expect(useSessionStore().member.isLogin).toBe(false)
+    answer(jsonReply({ statusCode: 200, message: '', data: { userId: '1', username: 'demo', userType: '02' } }))
+    await flush()
+    expect(useSessionStore().member.isLogin).toBe(true)
+  })
+
+  it('without system info keeps the heights at 0 and only logs', async () => {
+    const memory = setupMemoryApp()
+    memory.setSystemInfo({ errMsg: 'getSystemInfo:fail' })
+    globalData.statusBarHeight = 0
+    globalData.windowHeight = 0
+    onLaunch()
+    await flush()
+    expect([globalData.statusBarHeight, globalData.windowHeight]).toEqual([0, 0])
+    expect(memory.console.error).toHaveLength(1)
+    expect(memory.requests).toEqual([])
+    expect(memory.toasts).toEqual([])
+  })
+})
