@@ -44,6 +44,16 @@ function vantStyles(): Plugin {
   }
 }
 
+/** Readable chunk names: "vant-list", "pages-index", "custom-head" rather than a row of "index". */
+function chunkName(id: string): string {
+  const vant = id.match(/\/vant\/es\/([^/]+)\//)
+  if (vant) return `vant-${vant[1]}`
+  const own = id.match(/\/app\/src\/(.+)\.(?:vue|ts|js)$/)
+  if (!own) return 'vendor'
+  const parts = own[1].split('/').filter((part, i, all) => part !== 'components' && part !== all[i - 1])
+  return parts.join('-') || 'app'
+}
+
 export default defineConfig({
   plugins: [vue(), vantStyles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -54,6 +64,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // read by the size figures of `npm run bench`
     manifest: true,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId ?? chunk.moduleIds[chunk.moduleIds.length - 1] ?? ''
+          return `assets/${chunkName(id.split('?')[0])}-[hash].js`
+        },
+      },
+    },
   },
   server: { proxy: { '/system': 'http://127.0.0.1:8080', '/file': 'http://127.0.0.1:8080', '/image': 'http://127.0.0.1:8080' } },
 })

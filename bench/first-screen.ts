@@ -61,6 +61,15 @@ export function staticClosure(manifest: Manifest, key: string, into = new Set<st
   return into
 }
 
+/** Where a built file comes from: a page or the entry, or the chunk a stylesheet belongs to. */
+function sourceOf(manifest: Manifest, file: string): string {
+  const chunks = Object.values(manifest)
+  const owner = chunks.find((chunk) => chunk.css?.includes(file) && chunk.file.endsWith('.js'))
+  if (owner) return `style of ${owner.src ?? owner.file.replace(/^assets\//, '')}`
+  const own = chunks.find((chunk) => chunk.file === file)
+  return own?.src && !own.src.startsWith('_') ? own.src : ''
+}
+
 function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1).padStart(7)
 }
@@ -85,14 +94,22 @@ export async function run(): Promise<void> {
     .filter((file) => /\.(m?js|css)$/.test(file))
     .map((file) => {
       const content = readFileSync(join(dist, file))
-      return { file, kind: file.endsWith('.css') ? 'css' : 'js', raw: content.length, gzip: gzipSync(content, { level: 9 }).length }
+      return {
+        file,
+        source: sourceOf(manifest, file),
+        kind: file.endsWith('.css') ? 'css' : 'js',
+        raw: content.length,
+        gzip: gzipSync(content, { level: 9 }).length,
+      }
     })
     .sort((a, b) => (a.kind === b.kind ? b.gzip - a.gzip : a.kind === 'js' ? -1 : 1))
 
   const width = Math.max(24, ...rows.map((row) => row.file.length))
   console.log(`first screen: "/" → ${home}`)
-  console.log(`${'file'.padEnd(width)}  kind   raw KB  gzip KB`)
-  for (const row of rows) console.log(`${row.file.padEnd(width)}  ${row.kind.padEnd(4)} ${kb(row.raw)}  ${kb(row.gzip)}`)
+  console.log(`${'file'.padEnd(width)}  kind   raw KB  gzip KB  from`)
+  for (const row of rows) {
+    console.log(`${row.file.padEnd(width)}  ${row.kind.padEnd(4)} ${kb(row.raw)}  ${kb(row.gzip)}  ${row.source}`)
+  }
   for (const kind of ['js', 'css'] as const) {
     const of = rows.filter((row) => row.kind === kind)
     const raw = of.reduce((sum, row) => sum + row.raw, 0)
