@@ -5,7 +5,10 @@ import { readFile } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import type { ServerContext } from '../context.ts'
 
-/** The app runs only its own scripts; pictures may also come from data: and blob: addresses. */
+/**
+ * The app runs only its own scripts; pictures may also come from data: and blob: addresses,
+ * fonts from data: (Vant embeds its icon font that way).
+ */
 export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -15,6 +18,7 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "connect-src 'self' ws: wss:",
   "media-src 'self' blob:",
+  "font-src 'self' data:",
 ].join('; ')
 
 function pathOf(request: FastifyRequest): string {
