@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { setupMemoryApp } from '@/host/memory/setup'
+import { useSessionStore } from '@/state/session'
+import TopSearchBar from './top-search-bar.vue'
+
+function openBar(stack: string[], props: Record<string, unknown> = {}) {
+  const memory = setupMemoryApp()
+  memory.setStack(...stack)
+  const wrapper = mount(TopSearchBar, { props })
+  return { memory, wrapper }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('top search bar, site mode', () => {
+  it('shows the selected site and opens the site screen and the lot list', async () => {
+    const { memory, wrapper } = openBar(['/pages/index/index'])
+    useSessionStore().switchSite({ label: '广东省', value: '440000' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.top-search-bar__site').text()).toBe('广东省')
+    expect(wrapper.find('.top-search-bar__field').text()).toBe('输入搜索内容')
+
+    await wrapper.find('.top-search-bar__site').trigger('click')
+    await wrapper.find('.top-search-bar__field').trigger('click')
+    await flushPromises()
+    expect(memory.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/site-select/site-select?refresh=1&t=index' },
+      { kind: 'navigateTo', url: '/pagesA/item/item' },
+    ])
+  })
+})
+
+describe('top search bar, search mode', () => {
+  it('reports each keystroke 200 ms later with the whole text of that moment', async () => {
+    const { wrapper } = openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true })
+    const input = wrapper.find('input')
+    for (const text of ['拍', '拍卖', '拍卖会']) {
+      await input.setValue(text)
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(wrapper.emitted('inputChange')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(50) // 200 ms after the first keystroke
+    expect(wrapper.emitted('inputChange')).toEqual([['拍卖会']])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.emitted('inputChange')).toEqual([['拍卖会'], ['拍卖会'], ['拍卖会']])
+  })
+
+  it('search, clear and focus; keywords from outside replace the text', async () => {
+    const { wrapper } = openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true, keywords: '车' })
+    const input = wrapper.find('input')
+    expect((input.element as HTMLInputElement).value).toBe('车')
+    await wrapper.setProps({ keywords: '房产' })
+    expect((input.element as HTMLInputElement).value).toBe('房产')
+
+    await input.trigger('focus')
+    expect(wrapper.emitted('focus')).toHaveLength(1)
+    await input.trigger('keypress', { keyCode: 13 })
+    expect(wrapper.emitted('search')).toEqual([['房产']])
+    expect(wrapper.find('.van-search__action').exists()).toBe(false)
+    await wrapper.find('.van-field__clear').trigger('touchstart')
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+  })
+
+  it.each([
+    ['above another screen it returns', ['/pages/index/index', '/pagesA/item/item'], ['/pages/index/index']],
+    ['opened alone it shows the home tab', ['/pagesA/item/item'], ['/pages/index/index']],
+  ])('back arrow: %s', async (_case, stack, after) => {
+    const { memory, wrapper } = openBar(stack, { isSearch: true })
+    await wrapper.find('.top-search-bar__back').trigger('click')
+    await flushPromises()
+    expect(memory.routes).toEqual(after)
+    expect(memory.navigations.at(-1)?.kind).toBe(stack.length === 1 ? 'switchTab' : 'navigateBack')
+  })
+})
