@@ -78,7 +78,7 @@ describe('home screen', () => {
 
   it('asks the picked tab with its status', async () => {
     const { wrapper, lots } = await openHome()
-    await wrapper.findAll('.van-tab')[1].trigger('click')
+    await wrapper.findAll('.home__tab')[1].trigger('click')
     await flushPromises()
     expect(lotQueries.at(-1)).toEqual({ province: '450000', status: '2', current: 1 })
     expect(lots()).toEqual(['450000/2/1', '450000/2/2'])
@@ -99,9 +99,9 @@ describe('home screen', () => {
   it('shows the network notice after a failed load; a tap tells the user to check the network', async () => {
     failLots = true
     const { wrapper } = await openHome()
-    const notice = wrapper.find('.home__notice')
-    expect(notice.exists()).toBe(true)
-    await notice.trigger('click')
+    // the notice is loaded when it first shows
+    await vi.waitFor(() => expect(wrapper.find('.van-notice-bar').exists()).toBe(true))
+    await wrapper.find('.van-notice-bar').trigger('click')
     expect(memory.toasts.at(-1)).toMatchObject({ title: '网络异常，请检查网络', icon: 'none' })
   })
 })
