@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { PullRefresh } from 'vant'
 import { installHost } from '@/host'
 import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
 import { createMemoryHost, jsonReply, type MemoryHost } from '@/host/memory'
@@ -88,6 +89,19 @@ describe('member centre layouts', () => {
     expect(texts()).toContain('我的标的')
     expect(texts()).toContain('我的关注')
     expect(texts()).not.toContain('标的管理')
+    expect(memory.requests).toHaveLength(0)
+  })
+
+  it('ends a visitor\'s pull-down without asking the server, 300 ms after it began', async () => {
+    serve(null)
+    const { wrapper } = await open(null)
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(pull.props('modelValue')).toBe(false)
     expect(memory.requests).toHaveLength(0)
   })
 
