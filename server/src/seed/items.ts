@@ -96,7 +96,7 @@ const LOTS: DemoLot[] = [
   {
     id: DEMO_LOTS.hallLive, name: '南宁市青秀区凤岭北路临街商铺一间', type: '2', picture: 'house', auctionType: AuctionType.hall,
     status: LotStatus.live, region: NANNING, address: '南宁市青秀区凤岭北路18号1层108号',
-    startPrice: 1_200_000, upPrice: 10_000, deposit: 200_000, keepPrice: 1_230_000, start: -10 * MINUTE, end: 2 * HOUR,
+    startPrice: 1_200_000, upPrice: 10_000, deposit: 200_000, keepPrice: 1_200_000, start: -10 * MINUTE, end: 2 * HOUR,
     maxFirst: 5, maxCommon: 100, views: 386, entrust: '0',
     facts: ['建筑面积 126.5 平方米，临街一层，层高 4.8 米', '现状为空置，水电齐全', '土地用途：商业，使用年限至 2051 年'],
     registrations: [

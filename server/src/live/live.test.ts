@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { WebSocket } from 'ws'
+import { buildServer } from '../app.ts'
+import { manualClock } from '../clock.ts'
+import { DEMO_LOTS } from '../seed/items.ts'
+import { loginAs } from '../../test/support.ts'
+
+/** A subscriber that keeps every message it hears. */
+async function subscribe(base: string, query: string) {
+  const socket = new WebSocket(`${base}/system/api/websocket?${query}`)
+  const heard: string[] = []
+  socket.on('message', (data) => heard.push(String(data)))
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve())
+    socket.once('close', () => resolve())
+    socket.once('error', reject)
+  })
+  /** waits until `count` messages arrived, or fails after a second */
+  const nextMessages = async (count: number) => {
+    for (let i = 0; i < 100 && heard.length < count; i++) await new Promise((r) => setTimeout(r, 10))
+    return heard.slice(0, count)
+  }
+  return { socket, heard, closed, nextMessages }
+}
+
+describe('the live lot channel', () => {
+  let app: FastifyInstance
+  let base: string
+
+  beforeAll(async () => {
+    app = await buildServer({ clock: manualClock() })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  })
+  afterAll(() => app.close())
+
+  it('answers heartbeats and shrugs off anything else without closing', async () => {
+    const viewer = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.hallLive}`)
+    viewer.socket.send('{"type":"heartbeat"}')
+    expect(await viewer.nextMessages(1)).toEqual(['{"type":0}'])
+    viewer.socket.send('not json at all')
+    viewer.socket.send(Buffer.from([0, 159, 146, 150]), { binary: true })
+    viewer.socket.send('{"type":1}')
+    viewer.socket.send('')
+    viewer.socket.send('{"type":"heartbeat"}')
+    expect(await viewer.nextMessages(2)).toEqual(['{"type":0}', '{"type":0}'])
+    expect(viewer.socket.readyState).toBe(WebSocket.OPEN)
+    viewer.socket.close()
+  })
+
+  it('tells every viewer of a lot, and only them, of an accepted bid', async () => {
+    const lot = `channel=offer&visitor=${DEMO_LOTS.onlineClosing}`
+    const viewers = await Promise.all([subscribe(base, lot), subscribe(base, lot)])
+    const elsewhere = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.hallLive}`)
+    const bidder = await loginAs(app, 'demo_bidder2')
+
+    const refused = await app.inject({ method: 'POST', url: '/system/bidder/item/offer', headers: bidder, payload: { itemId: DEMO_LOTS.onlineClosing, price: 1 } })
+    expect(refused.json().statusCode).toBe(500)
+    const accepted = await app.inject({ method: 'POST', url: '/system/bidder/item/offer', headers: bidder, payload: { itemId: DEMO_LOTS.onlineClosing, price: 83_000 } })
+    expect(accepted.json().statusCode).toBe(200)
+
+    for (const viewer of viewers) expect(await viewer.nextMessages(1)).toEqual(['{"type":1}'])
+    await new Promise((r) => setTimeout(r, 50))
+    // one message for one accepted change: the refused bid sent nothing
+    expect(viewers.map((v) => v.heard.length)).toEqual([1, 1])
+    expect(elsewhere.heard).toEqual([])
+    for (const s of [...viewers, elsewhere]) s.socket.close()
+  })
+
+  it('turns away a connection without channel or visitor', async () => {
+    const stray = await subscribe(base, 'channel=offer')
+    expect(await stray.closed).toBe(1008)
+  })
+})
