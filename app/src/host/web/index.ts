@@ -101,7 +101,15 @@ export function createWebHost(options: WebHostOptions): WebHost {
   }
 
   const host: Host = {
-    nav: stack,
+    // bound, so that the methods may be passed around on their own
+    nav: {
+      navigateTo: (url) => stack.navigateTo(url),
+      redirectTo: (url) => stack.redirectTo(url),
+      switchTab: (url) => stack.switchTab(url),
+      reLaunch: (url) => stack.reLaunch(url),
+      navigateBack: (delta) => stack.navigateBack(delta),
+      getCurrentPages: () => stack.getCurrentPages(),
+    },
     feedback,
     storage: createWebStorage(),
     network: createWebNetwork(),
