@@ -5,7 +5,7 @@ import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../lifec
 import { createWebHost, type WebHostOptions, type WebPageInfo } from './index'
 
 const TABS = ['/pages/index/index', '/pages/member/member']
-const OTHERS = ['/pagesA/a/a', '/pagesA/b/b', '/pagesA/keep/keep']
+const OTHERS = ['/pagesA/a/a', '/pagesA/b/b', '/pagesA/keep/keep', '/pages/float/float']
 
 let log: string[]
 let keepPage: boolean
@@ -30,7 +30,7 @@ function info(route: string): WebPageInfo | null {
   const tab = TABS.includes(route)
   if (!tab && !OTHERS.includes(route)) return null
   const name = route.split('/').pop()!
-  return { load: async () => screen(name), title: name, head: name === 'b' ? 'system' : 'own', tab }
+  return { load: async () => screen(name), title: name, head: name === 'b' ? 'system' : name === 'float' ? 'none' : 'own', tab }
 }
 
 async function start(address = '/', extra: Partial<WebHostOptions> = {}) {
@@ -134,6 +134,14 @@ describe('web host page stack', () => {
     expect(log).toEqual(['a:unload', 'member:unload', 'index:unload', 'b:load{"x":"1"}', 'b:show', 'b:ready'])
     expect(routes(nav)).toEqual(['/pagesA/b/b'])
     expect(document.querySelectorAll('.bv-page')).toHaveLength(1)
+  })
+
+  it('a page without a head floats over the page beneath, which stays shown with its tab bar', async () => {
+    const { nav } = await start()
+    await nav.navigateTo('/pages/float/float')
+    expect(shownFrames()).toEqual(['/pages/index/index', '/pages/float/float'])
+    expect(document.querySelector('.bv-tabbar')).not.toBeNull()
+    expect(log).toContain('index:hide')
   })
 
   it('redirectTo replaces the top page', async () => {
