@@ -44,6 +44,21 @@ function vantStyles(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font embeds its woff2 and names a woff on a public CDN as a fallback; the app
+ * serves only its own files (and its CSP says so), so the outside fallback is dropped.
+ */
+function vantIconFontOffline(): Plugin {
+  return {
+    name: 'brondivo:vant-icon-font-offline',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, ''), map: null }
+    },
+  }
+}
+
 /** Readable chunk names: "vant-list", "pages-index", "custom-head" rather than a row of "index". */
 function chunkName(id: string): string {
   const vant = id.match(/\/vant\/es\/([^/]+)\//)
@@ -55,7 +70,7 @@ function chunkName(id: string): string {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), vantIconFontOffline()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
