@@ -9,7 +9,11 @@ export default defineConfig({
   test: {
     projects: [
       { extends: true, test: { name: 'model', include: ['model/src/**/*.test.ts'], environment: 'node' } },
-      { extends: true, test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom' } },
+      {
+        extends: true,
+        // Vant's stylesheet modules import CSS: let Vite handle them instead of Node
+        test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+      },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks' } },
     ],
   },

@@ -72,6 +72,12 @@ function chunkName(id: string): string {
 export default defineConfig({
   plugins: [vue(), vantStyles(), vantIconFontOffline()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup; leaving the options API out keeps Vue's runtime smaller
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

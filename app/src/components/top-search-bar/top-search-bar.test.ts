@@ -4,10 +4,14 @@ import { setupMemoryApp } from '@/host/memory/setup'
 import { useSessionStore } from '@/state/session'
 import TopSearchBar from './top-search-bar.vue'
 
-function openBar(stack: string[], props: Record<string, unknown> = {}) {
+async function openBar(stack: string[], props: Record<string, unknown> = {}) {
   const memory = setupMemoryApp()
   memory.setStack(...stack)
+  // the search box of search mode loads on demand: let it arrive on real time
+  vi.useRealTimers()
   const wrapper = mount(TopSearchBar, { props })
+  if (props.isSearch) await vi.waitUntil(() => wrapper.find('input').exists(), { timeout: 5000, interval: 10 })
+  vi.useFakeTimers()
   return { memory, wrapper }
 }
 
@@ -20,7 +24,7 @@ afterEach(() => {
 
 describe('top search bar, site mode', () => {
   it('shows the selected site and opens the site screen and the lot list', async () => {
-    const { memory, wrapper } = openBar(['/pages/index/index'])
+    const { memory, wrapper } = await openBar(['/pages/index/index'])
     useSessionStore().switchSite({ label: '广东省', value: '440000' })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.top-search-bar__site').text()).toBe('广东省')
@@ -38,7 +42,7 @@ describe('top search bar, site mode', () => {
 
 describe('top search bar, search mode', () => {
   it('reports each keystroke 200 ms later with the whole text of that moment', async () => {
-    const { wrapper } = openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true })
+    const { wrapper } = await openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true })
     const input = wrapper.find('input')
     for (const text of ['拍', '拍卖', '拍卖会']) {
       await input.setValue(text)
@@ -52,7 +56,7 @@ describe('top search bar, search mode', () => {
   })
 
   it('search, clear and focus; keywords from outside replace the text', async () => {
-    const { wrapper } = openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true, keywords: '车' })
+    const { wrapper } = await openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true, keywords: '车' })
     const input = wrapper.find('input')
     expect((input.element as HTMLInputElement).value).toBe('车')
     await wrapper.setProps({ keywords: '房产' })
@@ -71,7 +75,7 @@ describe('top search bar, search mode', () => {
     ['above another screen it returns', ['/pages/index/index', '/pagesA/item/item'], ['/pages/index/index']],
     ['opened alone it shows the home tab', ['/pagesA/item/item'], ['/pages/index/index']],
   ])('back arrow: %s', async (_case, stack, after) => {
-    const { memory, wrapper } = openBar(stack, { isSearch: true })
+    const { memory, wrapper } = await openBar(stack, { isSearch: true })
     await wrapper.find('.top-search-bar__back').trigger('click')
     await flushPromises()
     expect(memory.routes).toEqual(after)
