@@ -11,6 +11,7 @@ export interface BenchModule {
 
 const modules: Array<() => Promise<BenchModule>> = [
   () => import('./first-screen.ts'),
+  () => import('./fanout.ts'),
 ]
 
 const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))

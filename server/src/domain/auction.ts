@@ -4,6 +4,7 @@
  * after the other against the state the first one left. Each returns whether the lot changed,
  * so the caller knows when to tell the lot's viewers.
  */
+import { statement } from './statements.ts'
 import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { inTransaction, newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
@@ -49,8 +50,7 @@ function requireLiveHall(lot: LotRow): void {
 function approvedRegistration(db: Db, lot: LotRow, who: Bidder): RegistrationRow {
   const column = who.by === 'bidder' ? 'user_id' : 'bidder_id'
   const key = who.by === 'bidder' ? who.userId : who.bidderId
-  const rows = db
-    .prepare(`SELECT bidder_item_id, bidder_id, user_id, call_num, status FROM bidder_item WHERE item_id = ? AND ${column} = ?`)
+  const rows = statement(db, `SELECT bidder_item_id, bidder_id, user_id, call_num, status FROM bidder_item WHERE item_id = ? AND ${column} = ?`)
     .all(lot.item_id, key) as RegistrationRow[]
   const approved = rows.find((r) => r.status === ApplyStatus.approved)
   if (approved) return approved
@@ -88,7 +88,7 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     }
 
     const itemPriceId = newId()
-    db.prepare(
+    statement(db, 
       `INSERT INTO item_price (item_price_id, item_id, bidder_item_id, bidder_id, call_num, price_fen, user_type, create_by, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -103,7 +103,7 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     }
     // A new bid in the hall starts the calls again.
     const times = lot.auction_type === AuctionType.hall ? 0 : lot.times
-    db.prepare(
+    statement(db, 
       'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
     ).run(fen, times, delayTime, now, lot.item_id)
     return { itemPriceId, price: fen / 100 }
@@ -117,7 +117,7 @@ export function startLot(db: Db, now: number, itemId: unknown): boolean {
     if (lot.status === LotStatus.live) return false
     if (lot.status !== LotStatus.upcoming) refuse('标的当前状态不能开拍')
     if (lot.start_time != null && now < lot.start_time) refuse('未到开拍时间')
-    db.prepare("UPDATE item SET status = '2', times = 0, update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+    statement(db, "UPDATE item SET status = '2', times = 0, update_time = ? WHERE item_id = ?").run(now, lot.item_id)
     return true
   })
 }
@@ -138,7 +138,7 @@ export function finishLot(db: Db, now: number, itemId: unknown): boolean {
     if (leading && (lot.keep_price_fen == null || leading.price_fen >= lot.keep_price_fen)) {
       recordDeal(db, now, lot, leading)
     } else {
-      db.prepare("UPDATE item SET status = '4', update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+      statement(db, "UPDATE item SET status = '4', update_time = ? WHERE item_id = ?").run(now, lot.item_id)
     }
     return true
   })
@@ -155,14 +155,14 @@ export function tellBuyer(db: Db, now: number, userId: string, lotName: string, 
 
 function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
   const fee = serviceFeeFen(lot, leading.price_fen)
-  const buyer = db.prepare('SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(leading.bidder_item_id) as
+  const buyer = statement(db, 'SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(leading.bidder_item_id) as
     | string
     | null
     | undefined
-  db.prepare(
+  statement(db, 
     "UPDATE item SET status = '5', deal_price_fen = ?, finish_time = ?, end_time = COALESCE(end_time, ?), update_time = ? WHERE item_id = ?",
   ).run(leading.price_fen, now, now, now, lot.item_id)
-  db.prepare(
+  statement(db, 
     `INSERT INTO item_win (win_id, item_id, item_price_id, bidder_item_id, bidder_id, user_id, call_num, end_price_fen, service_price_fen, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(newId(), lot.item_id, leading.item_price_id, leading.bidder_item_id, leading.bidder_id, buyer ?? null, leading.call_num, leading.price_fen, fee, now)
@@ -177,7 +177,7 @@ export function callLot(db: Db, now: number, companyId: string, itemId: unknown,
     if (lot.cur_price_fen == null) refuse('暂无应价，不能叫价')
     if (lot.times >= 3) refuse('已叫价三次，请确认成交')
     if (Number(times) !== lot.times + 1) refuse('叫价次数已变化，请刷新后重试')
-    db.prepare('UPDATE item SET times = ?, update_time = ? WHERE item_id = ?').run(lot.times + 1, now, lot.item_id)
+    statement(db, 'UPDATE item SET times = ?, update_time = ? WHERE item_id = ?').run(lot.times + 1, now, lot.item_id)
     return true
   })
 }
@@ -211,7 +211,7 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
     if (to === LotStatus.upcoming && lot.status === LotStatus.live && lot.offer_count > 0) refuse('标的已有应价，不能转公告')
     const publishTime = to === LotStatus.upcoming && lot.publish_time == null ? now : lot.publish_time
     const closed = to === LotStatus.withdrawn || to === LotStatus.unsold
-    db.prepare(
+    statement(db, 
       `UPDATE item SET status = ?, times = 0, publish_time = ?, end_time = ?, delay_time = ?, update_time = ? WHERE item_id = ?`,
     ).run(
       to, publishTime, closed ? (lot.end_time ?? now) : lot.end_time,
@@ -226,17 +226,17 @@ export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: u
   return inTransaction(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
-    const bid = db.prepare('SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(String(itemPriceId ?? ''), lot.item_id) as
+    const bid = statement(db, 'SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(String(itemPriceId ?? ''), lot.item_id) as
       | PriceRow
       | undefined
     if (!bid) refuse('应价记录不存在')
     if (bid.user_type !== BidUserType.house) refuse('只能删除代理应价记录')
     const wasLeading = leadingBid(db, lot.item_id)?.item_price_id === bid.item_price_id
-    db.prepare('DELETE FROM item_price WHERE item_price_id = ?').run(bid.item_price_id)
+    statement(db, 'DELETE FROM item_price WHERE item_price_id = ?').run(bid.item_price_id)
     const next = leadingBid(db, lot.item_id)
-    const count = db.prepare('SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
+    const count = statement(db, 'SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
     // The calls were for the price that is gone: they start again.
-    db.prepare('UPDATE item SET cur_price_fen = ?, offer_count = ?, times = ?, update_time = ? WHERE item_id = ?')
+    statement(db, 'UPDATE item SET cur_price_fen = ?, offer_count = ?, times = ?, update_time = ? WHERE item_id = ?')
       .run(next?.price_fen ?? null, count, wasLeading ? 0 : lot.times, now, lot.item_id)
     return true
   })

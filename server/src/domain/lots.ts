@@ -2,6 +2,7 @@
  * Lots as stored and as sent. Amounts are kept in whole fen so that comparisons are exact and
  * travel in yuan; times are kept as epoch milliseconds and travel as the server's date-time text.
  */
+import { statement } from './statements.ts'
 import type { AuctionItem, PriceRecord } from '@brondivo/model'
 import { formatDateTime, parseDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
@@ -98,7 +99,7 @@ export function closingTime(row: Pick<LotRow, 'end_time' | 'delay_time'>): numbe
 
 export function readLot(db: Db, itemId: unknown): LotRow | undefined {
   if (typeof itemId !== 'string' || itemId === '') return undefined
-  return db.prepare('SELECT * FROM item WHERE item_id = ?').get(itemId) as LotRow | undefined
+  return statement(db, 'SELECT * FROM item WHERE item_id = ?').get(itemId) as LotRow | undefined
 }
 
 export function requireLot(db: Db, itemId: unknown): LotRow {
@@ -190,8 +191,7 @@ export function priceRecord(row: PriceRow): PriceRecord {
 
 /** The lot's bids, leading bid first (prices only rise, so the highest leads). */
 export function lotBids(db: Db, itemId: string, limit: number, offset: number): PriceRow[] {
-  return db
-    .prepare('SELECT * FROM item_price WHERE item_id = ? ORDER BY price_fen DESC LIMIT ? OFFSET ?')
+  return statement(db, 'SELECT * FROM item_price WHERE item_id = ? ORDER BY price_fen DESC LIMIT ? OFFSET ?')
     .all(itemId, limit, offset) as PriceRow[]
 }
 

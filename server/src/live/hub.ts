@@ -35,6 +35,8 @@ export class LiveHub {
   publish(channel: string, visitor: string, text: string): number {
     const room = this.rooms.get(this.key(channel, visitor))
     if (!room) return 0
+    // encoded once for all subscribers, sent as a text frame
+    const data = Buffer.from(text)
     let sent = 0
     for (const socket of room) {
       if (socket.readyState !== socket.OPEN) continue
@@ -42,7 +44,7 @@ export class LiveHub {
         socket.terminate()
         continue
       }
-      socket.send(text)
+      socket.send(data, { binary: false })
       sent++
     }
     return sent

@@ -2,6 +2,7 @@
  * The deal of a sold lot, for the selling company and for the buyer. A bidder who took part
  * without winning sees the deal but not who bought it.
  */
+import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import type { ItemWin, WinBidder } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -23,7 +24,7 @@ interface WinRow {
 }
 
 function dealOf(ctx: ServerContext, lot: LotRow): WinRow {
-  const win = ctx.db.prepare('SELECT * FROM item_win WHERE item_id = ?').get(lot.item_id) as WinRow | undefined
+  const win = statement(ctx.db, 'SELECT * FROM item_win WHERE item_id = ?').get(lot.item_id) as WinRow | undefined
   if (!win) refuse('该标的暂无成交信息')
   return win
 }
@@ -42,7 +43,7 @@ function itemWin(lot: LotRow, win: WinRow): ItemWin {
 
 function buyerOf(ctx: ServerContext, win: WinRow): WinBidder {
   const m = win.user_id
-    ? (ctx.db.prepare('SELECT name, phone FROM member WHERE user_id = ?').get(win.user_id) as { name: string; phone: string } | undefined)
+    ? (statement(ctx.db, 'SELECT name, phone FROM member WHERE user_id = ?').get(win.user_id) as { name: string; phone: string } | undefined)
     : undefined
   return { bidderId: win.bidder_id, name: m?.name ?? '', tel: m?.phone ?? '' }
 }
@@ -61,7 +62,7 @@ export function registerDeals(app: FastifyInstance, ctx: ServerContext): void {
     const lot = requireLot(ctx.db, text(queryOf(request).itemId))
     const win = dealOf(ctx, lot)
     if (win.user_id === member.userId) return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
-    const tookPart = ctx.db.prepare('SELECT 1 FROM bidder_item WHERE item_id = ? AND user_id = ?').get(lot.item_id, member.userId)
+    const tookPart = statement(ctx.db, 'SELECT 1 FROM bidder_item WHERE item_id = ? AND user_id = ?').get(lot.item_id, member.userId)
     if (!tookPart) refuse('无权查看该成交信息')
     return ok(undefined, { itemWin: itemWin(lot, win) })
   })

@@ -1,3 +1,4 @@
+import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import { LotStatus } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -15,9 +16,9 @@ export function registerFavorites(app: FastifyInstance, ctx: ServerContext): voi
     const followed = inTransaction(ctx.db, () => {
       const lot = readLot(ctx.db, itemId)
       if (!lot || (lot.status === LotStatus.pending && lot.company_id !== member.companyId)) refuse('标的不存在')
-      const gone = ctx.db.prepare('DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
+      const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
       if (gone.changes > 0) return false
-      ctx.db.prepare('INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)')
+      statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)')
         .run(newId(), member.userId, itemId, ctx.clock.now())
       return true
     })

@@ -3,6 +3,7 @@
  * the server decides), bids, and the hall that the owning company runs. Every accepted change
  * is announced on the lot's live channel once it is committed.
  */
+import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import { ApplyStatus } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -59,8 +60,7 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     const member = requireCompany(ctx, request)
     const lot = requireLot(db, text(queryOf(request).itemId))
     if (lot.company_id !== member.companyId) refuse('无权操作该标的')
-    const rows = db
-      .prepare(
+    const rows = statement(db, 
         `SELECT b.bidder_item_id, b.bidder_id, b.call_num, m.name FROM bidder_item b LEFT JOIN member m ON m.user_id = b.user_id
          WHERE b.item_id = ? AND b.status = ? ORDER BY b.call_num`,
       )

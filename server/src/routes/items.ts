@@ -3,9 +3,11 @@
  * it, its bids, and the signed-in member's registration and follow of it. Anyone may ask; a
  * token, when valid, only adds the member's own view (ownership, registration, follow).
  */
+import { cachedRead, statement } from '../domain/statements.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
+import { formatDateTime } from '../clock.ts'
 import { currentMember, type MemberRow } from '../auth/index.ts'
 import { inTransaction } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
@@ -38,14 +40,15 @@ function isOwner(member: MemberRow | null, lot: LotRow): boolean {
 
 /** The lot when this viewer may see it. */
 function visibleLot(ctx: ServerContext, request: FastifyRequest, itemId: unknown): { lot: LotRow; member: MemberRow | null } {
-  const lot = readLot(ctx.db, text(itemId))
+  const id = text(itemId)
+  const lot = cachedRead(ctx.db, `lot:${id}`, () => readLot(ctx.db, id))
   const member = currentMember(ctx, request)
   if (!lot || (lot.status === LotStatus.pending && !isOwner(member, lot))) refuse('标的不存在')
   return { lot, member }
 }
 
 function typeName(ctx: ServerContext, typeId: string): string {
-  return (ctx.db.prepare('SELECT name FROM item_type WHERE type_id = ?').pluck().get(typeId) as string | undefined) ?? ''
+  return (statement(ctx.db, 'SELECT name FROM item_type WHERE type_id = ?').pluck().get(typeId) as string | undefined) ?? ''
 }
 
 function escapeLike(value: string): string {
@@ -72,9 +75,8 @@ function publicLots(): ListFilter {
 
 function listPage(ctx: ServerContext, filter: ListFilter, order: string, page: { limit: number; offset: number }) {
   const where = filter.where.length ? `WHERE ${filter.where.join(' AND ')}` : ''
-  const total = ctx.db.prepare(`SELECT COUNT(*) FROM item l ${where}`).pluck().get(...filter.args) as number
-  const rows = ctx.db
-    .prepare(
+  const total = statement(ctx.db, `SELECT COUNT(*) FROM item l ${where}`).pluck().get(...filter.args) as number
+  const rows = statement(ctx.db, 
       `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type ${where}
        ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
@@ -86,8 +88,7 @@ function listPage(ctx: ServerContext, filter: ListFilter, order: string, page: {
 /** The member's registration for a lot as the detail screen sees it. */
 export function applyInfoOf(ctx: ServerContext, member: MemberRow | null, itemId: string): ApplyInfo {
   if (!member || member.userType !== UserType.bidder) return { isApply: false, status: '' }
-  const states = ctx.db
-    .prepare('SELECT status FROM bidder_item WHERE item_id = ? AND user_id = ? ORDER BY create_time DESC')
+  const states = statement(ctx.db, 'SELECT status FROM bidder_item WHERE item_id = ? AND user_id = ? ORDER BY create_time DESC')
     .pluck()
     .all(itemId, member.userId) as string[]
   // An approved or waiting registration stands; a rejected one leaves the way open to apply again.
@@ -97,16 +98,14 @@ export function applyInfoOf(ctx: ServerContext, member: MemberRow | null, itemId
 }
 
 function lotFiles(ctx: ServerContext, table: 'item_image' | 'item_file', itemId: string, fileType: number) {
-  const rows = ctx.db
-    .prepare(`SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`)
+  const rows = statement(ctx.db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`)
     .all(itemId) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
   return rows.map((r) => ({ url: r.url, fileUrl: r.file_url, fileId: r.file_id, name: r.name, sort: r.sort, itemId, fileType }))
 }
 
 function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
   if (!auctioneerId) return null
-  const a = ctx.db
-    .prepare('SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer WHERE auctioneer_id = ?')
+  const a = statement(ctx.db, 'SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer WHERE auctioneer_id = ?')
     .get(auctioneerId) as
     | { auctioneer_id: string; auctioneer_name: string; auctioneer_no: string; certificate_org: string; photo_url: string }
     | undefined
@@ -114,6 +113,13 @@ function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
     ? { auctioneerId: a.auctioneer_id, auctioneerName: a.auctioneer_name, auctioneerNo: a.auctioneer_no, certificateOrg: a.certificate_org, photoUrl: a.photo_url }
     : null
 }
+
+/**
+ * Every viewer of a lot reloads it and its bids after each change: at a thousand viewers a bid
+ * would write four thousand request lines. These two reads log only warnings and errors.
+ */
+const QUIET = { logLevel: 'warn' } as const
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   // Home: the selected site's lots, optionally of one state.
@@ -154,24 +160,33 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get('/system/api/item/type', async () => {
-    const rows = ctx.db
-      .prepare("SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id")
+    const rows = statement(ctx.db, "SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id")
       .all() as Array<{ type_id: string; parent_id: string; name: string; sort: number; status: string }>
     const list = rows.map((r) => ({ typeId: r.type_id, parentId: r.parent_id, name: r.name, sort: r.sort, status: r.status }))
     return okPage(list, list.length)
   })
 
-  app.get('/system/api/item/info', async (request) => {
+  // Every viewer reloads the lot and its bids after each change: the public replies are made
+  // once per change (and, for the lot, per second of `nowTime`) and sent as ready JSON.
+  app.get('/system/api/item/info', QUIET, async (request, reply) => {
     const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
-    return ok(undefined, { item: lotRecord(lot, ctx.clock.now(), { withReserve: isOwner(member, lot), typeName: typeName(ctx, lot.item_type) }) })
+    const now = ctx.clock.now()
+    if (isOwner(member, lot)) return ok(undefined, { item: lotRecord(lot, now, { withReserve: true, typeName: typeName(ctx, lot.item_type) }) })
+    const nowTime = formatDateTime(now)
+    const body = cachedRead(ctx.db, `info:${lot.item_id}:${nowTime}`, () =>
+      Buffer.from(JSON.stringify(ok(undefined, { item: lotRecord(lot, now, { typeName: typeName(ctx, lot.item_type) }) }))))
+    return reply.type(JSON_TYPE).send(body)
   })
 
-  app.get('/system/api/item/price/record', async (request) => {
+  app.get('/system/api/item/price/record', QUIET, async (request, reply) => {
     const q = queryOf(request)
     const { lot } = visibleLot(ctx, request, q.itemId)
     const page = pageArgs(q)
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
-    return okPage(lotBids(ctx.db, lot.item_id, page.limit, page.offset).map(priceRecord), total)
+    const body = cachedRead(ctx.db, `bids:${lot.item_id}:${page.limit}:${page.offset}`, () => {
+      const total = statement(ctx.db, 'SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
+      return Buffer.from(JSON.stringify(okPage(lotBids(ctx.db, lot.item_id, page.limit, page.offset).map(priceRecord), total)))
+    })
+    return reply.type(JSON_TYPE).send(body)
   })
 
   app.get('/system/api/item/apply', async (request) => {
@@ -182,7 +197,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/system/api/item/favorite', async (request) => {
     const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
     const followed = member != null &&
-      ctx.db.prepare('SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
+      statement(ctx.db, 'SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
     return ok(followed)
   })
 
@@ -190,7 +205,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/system/api/item/:itemId', async (request) => {
     const { lot: seen, member } = visibleLot(ctx, request, (request.params as { itemId: string }).itemId)
     const lot = inTransaction(ctx.db, () => {
-      ctx.db.prepare('UPDATE item SET view = view + 1 WHERE item_id = ?').run(seen.item_id)
+      statement(ctx.db, 'UPDATE item SET view = view + 1 WHERE item_id = ?').run(seen.item_id)
       return readLot(ctx.db, seen.item_id)!
     })
     const own = isOwner(member, lot)

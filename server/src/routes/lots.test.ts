@@ -58,6 +58,24 @@ describe('lot operations over HTTP, on the demo data', () => {
     expect((await get(`/system/api/item/apply?itemId=${id}`, bidder)).applyInfo).toEqual({ isApply: true, status: '2' })
   })
 
+  it('keeps the reloads that every viewer makes current: the clock and any write show at once', async () => {
+    const id = DEMO_LOTS.guangzhouLive
+    const first = await lotOf(id)
+    clock.advance(5000)
+    expect((await lotOf(id)).nowTime).toBe(formatDateTime(clock.now()))
+    expect(formatDateTime(clock.now())).not.toBe(first.nowTime)
+    // a write that does not go through the auction rules (say, the company editing its lot)
+    app.ctx.db.prepare('UPDATE item SET item_name = ? WHERE item_id = ?').run('改名后的标的', id)
+    expect((await lotOf(id)).itemName).toBe('改名后的标的')
+    const before = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
+    app.ctx.db.prepare(
+      "INSERT INTO bidder_item (bidder_item_id, bidder_id, user_id, item_id, call_num, status, create_time, update_time) VALUES ('r-x', 'b-x', NULL, ?, 99, '2', 0, 0)",
+    ).run(id)
+    app.ctx.db.prepare("INSERT INTO item_price VALUES ('p-x', ?, 'r-x', 'b-x', 99, 700000000, 0, 'x', 0)").run(id)
+    const after = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
+    expect([before.total, after.total, after.list[0].callNum]).toEqual([0, 1, 99])
+  })
+
   it('shows the reserve price and an unpublished lot to the owning company only', async () => {
     expect((await get(`/system/api/item/${DEMO_LOTS.hallLive}`, company)).item.keepPrice).toBe(1_200_000)
     expect((await get(`/system/api/item/${DEMO_LOTS.hallLive}`, bidder)).item.keepPrice).toBeNull()
