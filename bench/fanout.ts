@@ -10,7 +10,7 @@
  *   node --import tsx bench/fanout.ts [N …]     or as part of `npm run bench`
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -166,6 +166,16 @@ async function startSimulator(): Promise<{ proc: ChildProcess; base: string; dat
   throw new Error('the simulator did not answer within 30 s')
 }
 
+/** Starts a new peak for VmHWM (Linux: "5" to clear_refs); false where the kernel does not allow it. */
+function resetPeak(pid: number): boolean {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5')
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Peak and current resident memory of a process, in MiB (Linux). */
 function memoryOf(pid: number): { peak: number; now: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8')
@@ -259,6 +269,9 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       if (reply.statusCode !== 200) throw new Error(`login of ${username}: ${reply.message}`)
       tokens.push(reply.data.token)
     }
+    // start-up (seeding hashes the demo passwords) has its own peak; the fan-out is measured apart
+    const startPeak = memoryOf(proc.pid!).peak
+    const peakReset = resetPeak(proc.pid!)
     let bids = 0
     const placeBid = async (price: number) => {
       const sentAt = now()
@@ -301,7 +314,9 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       )
     }
     const mem = memoryOf(proc.pid!)
-    console.log(`simulator peak memory (VmHWM): ${mem.peak.toFixed(0)} MiB`)
+    console.log(peakReset
+      ? `simulator peak memory (VmHWM): ${mem.peak.toFixed(0)} MiB during the fan-out, ${startPeak.toFixed(0)} MiB at start-up (seeding)`
+      : `simulator peak memory (VmHWM, start-up included): ${Math.max(mem.peak, startPeak).toFixed(0)} MiB`)
     const biggest = rows.find((r) => r.n === 1000)
     if (biggest) {
       console.log(`target p95 < ${TARGET_P95_MS} ms at N = 1000: ${biggest.p95 < TARGET_P95_MS ? 'met' : 'NOT met'} (${biggest.p95.toFixed(1)} ms)`)
