@@ -168,10 +168,11 @@ describe('finishItem', () => {
     }
   })
 
-  it('before the end is refused and changes nothing', () => {
+  it('before the end is refused, a moment before it answered without change', () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot()
-    expect(outcome(() => finishLot(w.db, NOW + 3600_000 - 1, itemId))).toBe('拍卖尚未结束')
+    expect(outcome(() => finishLot(w.db, NOW + 3600_000 - 10_000, itemId))).toBe('拍卖尚未结束')
+    expect(finishLot(w.db, NOW + 3600_000 - 1000, itemId)).toBe(false)
     expect(w.lot(itemId).status).toBe('2')
   })
 
@@ -195,7 +196,9 @@ describe('startItem', () => {
   it('opens an upcoming lot once its start has come, and only then', () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ status: '1', start_time: NOW + MIN })
-    expect(outcome(() => startLot(w.db, NOW + MIN - 1, itemId))).toBe('未到开拍时间')
+    expect(outcome(() => startLot(w.db, NOW, itemId))).toBe('未到开拍时间')
+    expect(startLot(w.db, NOW + MIN - 1000, itemId)).toBe(false) // a timer firing a moment early
+    expect(w.lot(itemId).status).toBe('1')
     expect(startLot(w.db, NOW + MIN, itemId)).toBe(true)
     expect(w.lot(itemId).status).toBe('2')
     expect(startLot(w.db, NOW + MIN + 1000, itemId)).toBe(false) // the next second's retry

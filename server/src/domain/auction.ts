@@ -12,6 +12,12 @@ import { closingTime, leadingBid, requireLot, toFen, type LotRow, type PriceRow 
 import { sendMemberMessage } from './messages.ts'
 
 const MINUTE = 60_000
+/**
+ * Countdowns run from the record's `nowTime` and tick late rather than early, but a phone's timer
+ * may fire a moment early: a start or finish asked for this close before its time is answered
+ * without change (the next second's countdown asks again) rather than with a refusal toast.
+ */
+const EARLY_MS = 5000
 
 export type Bidder =
   /** a bidder bidding for himself */
@@ -116,7 +122,10 @@ export function startLot(db: Db, now: number, itemId: unknown): boolean {
     const lot = requireLot(db, itemId)
     if (lot.status === LotStatus.live) return false
     if (lot.status !== LotStatus.upcoming) refuse('标的当前状态不能开拍')
-    if (lot.start_time != null && now < lot.start_time) refuse('未到开拍时间')
+    if (lot.start_time != null && now < lot.start_time) {
+      if (lot.start_time - now <= EARLY_MS) return false
+      refuse('未到开拍时间')
+    }
     statement(db, "UPDATE item SET status = '2', times = 0, update_time = ? WHERE item_id = ?").run(now, lot.item_id)
     return true
   })
@@ -133,7 +142,10 @@ export function finishLot(db: Db, now: number, itemId: unknown): boolean {
     if (lot.status !== LotStatus.live && lot.status !== LotStatus.upcoming) return false
     const closesAt = closingTime(lot)
     if (closesAt == null) return false
-    if (now < closesAt) refuse('拍卖尚未结束')
+    if (now < closesAt) {
+      if (closesAt - now <= EARLY_MS) return false
+      refuse('拍卖尚未结束')
+    }
     const leading = lot.status === LotStatus.live ? leadingBid(db, lot.item_id) : undefined
     if (leading && (lot.keep_price_fen == null || leading.price_fen >= lot.keep_price_fen)) {
       recordDeal(db, now, lot, leading)
