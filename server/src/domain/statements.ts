@@ -13,7 +13,7 @@ export function statement(db: Db, sql: string): Statement {
 }
 
 interface ReadCache {
-  version: number
+  version: string
   entries: Map<string, unknown>
 }
 
@@ -22,12 +22,14 @@ const MAX_CACHED_READS = 2000
 
 /**
  * A read that many requests repeat at once — after each change of a lot every viewer reloads it —
- * kept until the next write. The connection's count of changed rows tells when anything was
- * written, so every write anywhere in the process (one connection) drops the cache. Callers must
- * not change what they get back.
+ * kept until the next write. The connection's count of changed rows moves with every write made
+ * through it, and the database's data version with every commit of another connection (a second
+ * process on the same file), so any write drops the cache. Callers must not change what they get.
  */
 export function cachedRead<T>(db: Db, key: string, read: () => T): T {
-  const version = statement(db, 'SELECT total_changes()').pluck().get() as number
+  const { changes, data } = statement(db, 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data')
+    .get() as { changes: number; data: number }
+  const version = `${changes}:${data}`
   let cache = reads.get(db)
   if (!cache || cache.version !== version || cache.entries.size >= MAX_CACHED_READS) {
     reads.set(db, (cache = { version, entries: new Map() }))

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { cachedRead } from './statements.ts'
+
+describe('a cached read', () => {
+  it('is made again after a write through this connection or a commit of another one, and only then', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brondivo-cache-'))
+    const file = join(dir, 'db.sqlite')
+    const own = new Database(file)
+    own.pragma('journal_mode = WAL')
+    own.exec('CREATE TABLE t (v INTEGER); INSERT INTO t VALUES (1)')
+    const other = new Database(file)
+    let reads = 0
+    const value = () => cachedRead(own, 'v', () => (reads++, own.prepare('SELECT v FROM t').pluck().get()))
+    try {
+      expect([value(), value(), reads]).toEqual([1, 1, 1])
+      other.prepare('UPDATE t SET v = 2').run()
+      expect([value(), reads]).toEqual([2, 2])
+      own.prepare('UPDATE t SET v = 3').run()
+      expect([value(), value(), reads]).toEqual([3, 3, 3])
+    } finally {
+      own.close()
+      other.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
