@@ -3,10 +3,10 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { cachedRead } from './statements.ts'
+import { cachedRead, OUTSIDE_COMMIT_WINDOW_MS } from './statements.ts'
 
 describe('a cached read', () => {
-  it('is made again after a write through this connection or a commit of another one, and only then', () => {
+  it('is made again after a write through this connection or a commit of another one, and only then', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'brondivo-cache-'))
     const file = join(dir, 'db.sqlite')
     const own = new Database(file)
@@ -18,6 +18,7 @@ describe('a cached read', () => {
     try {
       expect([value(), value(), reads]).toEqual([1, 1, 1])
       other.prepare('UPDATE t SET v = 2').run()
+      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_COMMIT_WINDOW_MS + 10))
       expect([value(), reads]).toEqual([2, 2])
       own.prepare('UPDATE t SET v = 3').run()
       expect([value(), value(), reads]).toEqual([3, 3, 3])

@@ -17,19 +17,32 @@ interface ReadCache {
   entries: Map<string, unknown>
 }
 
+/** How stale a commit of another connection may be seen; asking for it costs more than a cached read. */
+export const OUTSIDE_COMMIT_WINDOW_MS = 50
+
+const outside = new WeakMap<Db, { version: number; checkedAt: number }>()
+
+function outsideVersion(db: Db): number {
+  const now = performance.now()
+  let seen = outside.get(db)
+  if (!seen || now - seen.checkedAt >= OUTSIDE_COMMIT_WINDOW_MS) {
+    outside.set(db, (seen = { version: statement(db, 'PRAGMA data_version').pluck().get() as number, checkedAt: now }))
+  }
+  return seen.version
+}
+
 const reads = new WeakMap<Db, ReadCache>()
 const MAX_CACHED_READS = 2000
 
 /**
  * A read that many requests repeat at once — after each change of a lot every viewer reloads it —
  * kept until the next write. The connection's count of changed rows moves with every write made
- * through it, and the database's data version with every commit of another connection (a second
- * process on the same file), so any write drops the cache. Callers must not change what they get.
+ * through it, so those drop the cache at once; the database's data version moves with each commit
+ * of another connection (a second process on the same file, such as a test), and is looked at
+ * every OUTSIDE_COMMIT_WINDOW_MS. Callers must not change what they get back.
  */
 export function cachedRead<T>(db: Db, key: string, read: () => T): T {
-  const { changes, data } = statement(db, 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data')
-    .get() as { changes: number; data: number }
-  const version = `${changes}:${data}`
+  const version = `${statement(db, 'SELECT total_changes()').pluck().get() as number}:${outsideVersion(db)}`
   let cache = reads.get(db)
   if (!cache || cache.version !== version || cache.entries.size >= MAX_CACHED_READS) {
     reads.set(db, (cache = { version, entries: new Map() }))
