@@ -88,7 +88,7 @@ test.describe('home and sites', () => {
 
     await page.goto('/')
     const home = topPage(page)
-    await expect(home.getByText(guangxi)).toBeVisible()
+    await expect(home.getByText(guangxi).first()).toBeVisible()
     await expect(home.locator('.top-search-bar__site')).toHaveText('广西壮族自治区')
 
     await home.locator('.top-search-bar__site').click()
@@ -97,11 +97,11 @@ test.describe('home and sites', () => {
 
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect(home.locator('.top-search-bar__site')).toHaveText('广东省')
-    await expect(home.getByText(guangdong)).toBeVisible()
+    await expect(home.getByText(guangdong).first()).toBeVisible()
     await expect(home.getByText(guangxi)).toHaveCount(0)
 
     // the chosen site outlives a restart
     await page.reload()
-    await expect(topPage(page).getByText(guangdong)).toBeVisible()
+    await expect(topPage(page).getByText(guangdong).first()).toBeVisible()
   })
 })

@@ -105,7 +105,8 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     // A late bid on an online lot keeps the lot open for the closing countdown from its arrival.
     let delayTime = lot.delay_time
     if (closesAt != null && lot.delay_count > 0 && closesAt - now < lot.delay_count * MINUTE) {
-      delayTime = now + lot.delay_count * MINUTE
+      // on a whole second, as the closing time travels to the countdowns
+      delayTime = Math.ceil((now + lot.delay_count * MINUTE) / 1000) * 1000
     }
     // A new bid in the hall starts the calls again.
     const times = lot.auction_type === AuctionType.hall ? 0 : lot.times

@@ -281,7 +281,9 @@ function formatLocal(ms: number): string {
 
 export async function seedItems(ctx: ServerContext): Promise<void> {
   const { db } = ctx
-  const now = ctx.clock.now()
+  // whole seconds: lot times travel as "yyyy-MM-dd HH:mm:ss", and a countdown must not reach a
+  // closing time the server still sees a fraction of a second ahead
+  const now = Math.ceil(ctx.clock.now() / 1000) * 1000
   const company = account('demo_company')
 
   db.transaction(() => {
