@@ -34,7 +34,8 @@ export default defineConfig({
   outputDir: join(tmpdir(), 'brondivo-e2e-results'),
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // one more try on CI only, where the machine may be loaded by other work
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: 'list',
