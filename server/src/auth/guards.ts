@@ -1,20 +1,11 @@
 import type { FastifyRequest } from 'fastify'
-import { UserType, BODY_STATUS_APPROVED } from '@brondivo/model'
+import { UserType, BODY_STATUS_APPROVED, type MemberRecord } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { NeedLogin, Refusal } from '../envelope.ts'
 import { tokenUser } from './tokens.ts'
 
 /** A signed-in member as route modules see it. */
-export interface MemberRow {
-  userId: string
-  username: string
-  name: string
-  avatar: string
-  userType: string
-  status: string
-  bodyStatus: string
-  roles: string[]
-  permissions: string[]
+export interface MemberRow extends MemberRecord {
   /** the company a company member belongs to; null for bidders */
   companyId: string | null
 }
