@@ -43,9 +43,11 @@ function isFilePath(path: string): boolean {
 export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): void {
   const { staticDir, appDir } = ctx.settings
 
-  app.addHook('onSend', async (request, reply) => {
+  // a callback hook: on the live reloads of many viewers an async one costs measurably
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
     if (!isApiPath(pathOf(request))) reply.header('content-security-policy', APP_CSP)
+    done()
   })
 
   if (existsSync(staticDir)) {
