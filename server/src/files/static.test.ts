@@ -37,6 +37,14 @@ describe('app and operator files', () => {
     },
   )
 
+  it('answers a plain client (no accept, or */*) at a page address with the app too', async () => {
+    for (const headers of [{}, { accept: '*/*' }]) {
+      const res = await app.inject({ url: '/', headers })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toBe(INDEX)
+    }
+  })
+
   it('serves built assets as long-lived files with the app headers', async () => {
     const res = await app.inject({ url: '/assets/index-abc123.js' })
     expect(res.statusCode).toBe(200)

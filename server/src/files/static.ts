@@ -81,13 +81,17 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
     })
   }
 
+  // a browser asks for HTML; a plain client (curl, a link checker) takes anything
+  const acceptsPage = (accept: string | undefined): boolean =>
+    !accept || accept.includes('text/html') || accept.includes('*/*')
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request)
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isApiPath(path) &&
       !isFilePath(path) &&
-      (request.headers.accept ?? '').includes('text/html')
+      acceptsPage(request.headers.accept)
     if (wantsPage) {
       const html = await readFile(join(appDir, 'index.html'), 'utf8').catch(() => null)
       if (html !== null) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
