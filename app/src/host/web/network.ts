@@ -9,35 +9,11 @@ import type {
   TransferTask,
   UploadOptions,
 } from '../contract'
+import { toQueryString, withQuery } from '../query'
 import { nameFromUrl, registerFile, resolveFile } from './files'
 
 /** The host's own limit for uploads, downloads and socket connections. */
 export const HOST_TIME_LIMIT = 60_000
-
-/** GET data as a query string: undefined and null are left out, arrays repeat the key. */
-export function toQueryString(data: unknown): string {
-  if (data === undefined || data === null) return ''
-  if (typeof data !== 'object') return String(data)
-  const parts: string[] = []
-  const add = (key: string, value: unknown) => {
-    if (value === undefined || value === null) return
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (Array.isArray(value)) value.forEach((item) => add(key, item))
-    else add(key, value)
-  }
-  return parts.join('&')
-}
-
-export function withQuery(url: string, query: string): string {
-  if (!query) return url
-  const hash = url.indexOf('#')
-  const base = hash < 0 ? url : url.slice(0, hash)
-  const fragment = hash < 0 ? '' : url.slice(hash)
-  return base + (base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?') + query + fragment
-}
 
 function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {}
@@ -125,8 +101,11 @@ function percent(loaded: number, total: number): number {
   return total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0
 }
 
-function uploadFile(options: UploadOptions): TransferTask {
-  const { task, emit, aborted, onAbort } = createTask()
+/** The first outcome of a transfer wins; `complete` follows it, whatever it was. */
+function settleOnce(
+  operation: string,
+  options: { fail?: (error: HostError) => void; complete?: () => void },
+): { finish(outcome: () => void): void; failWith(reason: string): void } {
   let settled = false
   const finish = (outcome: () => void) => {
     if (settled) return
@@ -137,7 +116,12 @@ function uploadFile(options: UploadOptions): TransferTask {
       options.complete?.()
     }
   }
-  const failWith = (reason: string) => finish(() => options.fail?.(fail('uploadFile', reason)))
+  return { finish, failWith: (reason) => finish(() => options.fail?.(fail(operation, reason))) }
+}
+
+function uploadFile(options: UploadOptions): TransferTask {
+  const { task, emit, aborted, onAbort } = createTask()
+  const { finish, failWith } = settleOnce('uploadFile', options)
   onAbort(() => failWith('abort'))
 
   void resolveFile(options.filePath, nameFromUrl(options.filePath)).then(
@@ -176,17 +160,7 @@ function uploadFile(options: UploadOptions): TransferTask {
 
 function downloadFile(options: DownloadOptions): TransferTask {
   const { task, emit, onAbort } = createTask()
-  let settled = false
-  const finish = (outcome: () => void) => {
-    if (settled) return
-    settled = true
-    try {
-      outcome()
-    } finally {
-      options.complete?.()
-    }
-  }
-  const failWith = (reason: string) => finish(() => options.fail?.(fail('downloadFile', reason)))
+  const { finish, failWith } = settleOnce('downloadFile', options)
   const xhr = new XMLHttpRequest()
   xhr.open('GET', options.url)
   xhr.responseType = 'blob'
