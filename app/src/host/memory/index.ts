@@ -12,6 +12,7 @@ import type {
   TransferProgress, TransferTask, UploadOptions,
 } from '../contract'
 import { notSupported } from '../contract'
+import { toQueryString, withQuery } from '../query'
 
 export type HttpHandler = (request: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
 
@@ -80,22 +81,6 @@ function parseUrl(url: string): { route: string; query: PageQuery } {
     for (const [key, value] of new URLSearchParams(url.slice(mark + 1))) query[key] = value
   }
   return { route: path.startsWith('/') ? path : '/' + path, query }
-}
-
-/** GET data as a query string, as the web host sends it: null and undefined left out, arrays repeat the key. */
-export function queryString(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const parts: string[] = []
-  const add = (key: string, value: unknown): void => {
-    if (value === undefined || value === null) return
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (Array.isArray(value)) value.forEach((item) => add(key, item))
-    else add(key, value)
-  }
-  return parts.join('&')
 }
 
 function isInjectTarget(http: HttpHandler | InjectTarget): http is InjectTarget {
@@ -263,9 +248,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
   async function answer(request: HttpRequestOptions): Promise<HttpResponse> {
     if (!http) throw new Error('no HTTP handler')
     if (!isInjectTarget(http)) return http(request)
-    const getQuery = request.method === 'GET' ? queryString(request.data) : ''
-    let url = pathOf(request.url)
-    if (getQuery) url += (url.includes('?') ? '&' : '?') + getQuery
+    const url = withQuery(pathOf(request.url), request.method === 'GET' ? toQueryString(request.data) : '')
     const headers: Record<string, string> = { ...(request.header ?? {}) }
     let payload: string | undefined
     if (request.method !== 'GET' && request.data !== undefined) {

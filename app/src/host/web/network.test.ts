@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebNetwork, toQueryString, withQuery } from './network'
+import { toQueryString, withQuery } from '../query'
+import { createWebNetwork } from './network'
 
 describe('GET data as a query string', () => {
   it.each([
