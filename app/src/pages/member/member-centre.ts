@@ -6,6 +6,7 @@
  * signed-in member who is not approved gets one refusal dialog instead.
  */
 import { host } from '@/host'
+import { LOGIN_PATH } from '@/router/routes'
 import { config } from '@/shell/config'
 
 export interface LotTile {
@@ -57,7 +58,7 @@ export const bidderItemUrl = (index: number): string => `/pagesA/member/bidder/i
 export const ITEM_FORM_URL = '/pagesA/member/company/item-form/item-form'
 export const SETTING_URL = '/pagesA/member/setting/setting'
 export const MESSAGE_URL = '/pagesA/member/message/message-list/message-list'
-export const LOGIN_URL = '/pagesA/login/login'
+export const LOGIN_URL = LOGIN_PATH
 export const userInfoUrl = (company: boolean): string =>
   company ? '/pagesA/member/company/user-info/user-info' : '/pagesA/member/bidder/user-info/user-info'
 

@@ -7,6 +7,8 @@
  * operations and the tests wire fakes.
  */
 import { computed, reactive } from 'vue'
+import { UserType } from '@brondivo/model'
+import { LOGIN_PATH } from '@/router/routes'
 import {
   bidAmountError, bidConfirmText, canAuctionOffer as mayRunHall, canOffer as mayBid, DEAL_CONFIRM_TEXT,
   DELETE_PRICE_CONFIRM_TEXT, HALL, LOT_LIVE, LOT_UPCOMING, mayDeleteBid, overlayAfterLoad, proposedBid,
@@ -79,7 +81,6 @@ export interface DetailDeps {
   auctionRulesId: string
 }
 
-export const LOGIN_URL = '/pagesA/login/login'
 export const APPLY_URL = '/pagesA/member/bidder/apply/apply?itemId='
 
 const ignore = () => {}
@@ -113,8 +114,8 @@ export function createDetailState(deps: DetailDeps) {
     const m = deps.member()
     return {
       isLogin: m.isLogin,
-      isCompany: m.userType === '01',
-      isBidder: m.userType === '02',
+      isCompany: m.userType === UserType.company,
+      isBidder: m.userType === UserType.bidder,
       isOwnItem: state.isOwnItem,
       applyInfo: state.applyInfo,
     }
@@ -330,7 +331,7 @@ export function createDetailState(deps: DetailDeps) {
 
   async function toggleFollow() {
     if (!deps.member().isLogin) {
-      deps.navigateTo(LOGIN_URL)
+      deps.navigateTo(LOGIN_PATH)
       return
     }
     try {
@@ -371,7 +372,7 @@ export function createDetailState(deps: DetailDeps) {
     toggleFollow,
     toggleRemind,
     step,
-    goLogin: () => deps.navigateTo(LOGIN_URL),
+    goLogin: () => deps.navigateTo(LOGIN_PATH),
     goApply: () => deps.navigateTo(APPLY_URL + state.itemId),
   }
 }
