@@ -25,12 +25,13 @@ const DEFAULT_ORDER = `CASE l.status WHEN '2' THEN 0 WHEN '1' THEN 1 ELSE 2 END,
   CASE l.status WHEN '2' THEN COALESCE(MAX(l.end_time, COALESCE(l.delay_time, 0)), l.start_time) WHEN '1' THEN l.start_time END ASC,
   l.update_time DESC, l.item_id`
 
-const SORTS: Readonly<Record<string, string>> = {
-  '1': `${SHOWN_PRICE} ASC, l.item_id`,
-  '2': `${SHOWN_PRICE} DESC, l.item_id`,
-  '3': 'l.offer_count ASC, l.item_id',
-  '4': 'l.offer_count DESC, l.item_id',
-}
+/** A map, not an object: a `sort` such as "constructor" must not find something inherited. */
+const SORTS: ReadonlyMap<string, string> = new Map([
+  ['1', `${SHOWN_PRICE} ASC, l.item_id`],
+  ['2', `${SHOWN_PRICE} DESC, l.item_id`],
+  ['3', 'l.offer_count ASC, l.item_id'],
+  ['4', 'l.offer_count DESC, l.item_id'],
+])
 
 type LotWithType = LotRow & { type_name: string | null }
 
@@ -156,7 +157,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     if (beginPrice != null) add(`${SHOWN_PRICE} >= ?`, beginPrice)
     const endPrice = toFen(q.endPrice)
     if (endPrice != null) add(`${SHOWN_PRICE} <= ?`, endPrice)
-    return listPage(ctx, filter, SORTS[text(q.sort)] ?? DEFAULT_ORDER, pageArgs(q))
+    return listPage(ctx, filter, SORTS.get(text(q.sort)) ?? DEFAULT_ORDER, pageArgs(q))
   })
 
   app.get('/system/api/item/type', async () => {

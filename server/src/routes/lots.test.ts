@@ -116,6 +116,16 @@ describe('lot operations over HTTP, on the demo data', () => {
     ])
   })
 
+  it.each([
+    ['a sort named after an object property', '/system/api/item/list?sort=constructor', 'default'],
+    ['a sort of the prototype', '/system/api/item/list?sort=__proto__', 'default'],
+  ])('answers %s like any other list argument, not as a failure', async (_, url, expected) => {
+    const body = await get(url)
+    expect(body.statusCode).toBe(200)
+    if (expected === 'empty') expect(body.list).toEqual([])
+    else expect(body.list).toEqual((await get('/system/api/item/list')).list)
+  })
+
   it('lets only approved bidders bid for themselves', async () => {
     const body = { itemId: DEMO_LOTS.hallLive, price: 1_210_000 }
     expect(await send('POST', '/system/bidder/item/offer', body, company)).toMatchObject({ statusCode: 401, message: '仅竞买人可以操作' })
