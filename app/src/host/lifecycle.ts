@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry, PageQuery, SharePayload } from './contract'
 
 /**
@@ -60,7 +60,16 @@ export function usePage(): PageContext | undefined {
 function register<N extends PageHookName>(name: N) {
   return (hook: PageHooks[N][number]): void => {
     const page = usePage()
-    if (page) (page.hooks[name] as unknown[]).push(hook)
+    if (!page) return
+    const hooks = page.hooks[name] as unknown[]
+    hooks.push(hook)
+    // a component inside the page may go before the page does; its hooks go with it
+    if (getCurrentInstance()) {
+      onUnmounted(() => {
+        const at = hooks.indexOf(hook)
+        if (at >= 0) hooks.splice(at, 1)
+      })
+    }
   }
 }
 
