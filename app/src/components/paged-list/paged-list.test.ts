@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
+import { installHost } from '@/host'
+import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
+import { createMemoryHost } from '@/host/memory'
 import PagedList, { type PagedListHandle, type PageRequest } from './paged-list.vue'
 import { ListOptions, withListOptions } from './list-options'
 
@@ -152,6 +155,27 @@ describe('paged list', () => {
     for (let i = 0; i < 5; i++) await flushPromises()
     expect(screen.asked.map((p) => p.num)).toEqual([1, 2, 3])
     expect(screen.rows()).toHaveLength(12)
+  })
+})
+
+describe('paged list on a scrolling page', () => {
+  it("reports the page's scroll and brings the page back to the top on a reset", async () => {
+    const memory = createMemoryHost()
+    installHost(memory.host)
+    const page = createPageContext({ id: 1, route: '/pages/index/index', query: {} })
+    let handle!: PagedListHandle
+    const wrapper = mount(PagedList, {
+      props: { up: ListOptions.upOption, onInit: (next: PagedListHandle) => (handle = next) },
+      global: { provide: { [PAGE_CONTEXT as symbol]: page } },
+    })
+    runPageHook(page, 'pageScroll', { scrollTop: 120 })
+    expect(wrapper.emitted('scroll')).toEqual([[{ scrollTop: 120 }]])
+
+    handle.resetUpScroll()
+    expect(memory.chrome.scrolls).toEqual([{ scrollTop: 0, duration: 0 }])
+    runPageHook(page, 'pageScroll', { scrollTop: 0 })
+    handle.resetUpScroll()
+    expect(memory.chrome.scrolls).toHaveLength(1)
   })
 })
 
