@@ -26,9 +26,12 @@ export function refuse(message: string, statusCode = 500): never {
   throw new Refusal(message, statusCode)
 }
 
-/** Page arguments of list operations: `current` from 1, `size` default 10, capped. */
+/** Far past the end of any list, and small enough that the offset stays a whole number SQLite takes. */
+const LAST_PAGE = 1_000_000
+
+/** Page arguments of list operations: `current` from 1, `size` default 10, both capped. */
 export function pageArgs(query: Record<string, unknown>, defaultSize = 10): { limit: number; offset: number } {
-  const current = Math.max(1, Math.floor(Number(query.current) || 1))
+  const current = Math.min(LAST_PAGE, Math.max(1, Math.floor(Number(query.current) || 1)))
   const size = Math.min(100, Math.max(1, Math.floor(Number(query.size) || defaultSize)))
   return { limit: size, offset: (current - 1) * size }
 }

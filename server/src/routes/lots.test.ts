@@ -119,6 +119,9 @@ describe('lot operations over HTTP, on the demo data', () => {
   it.each([
     ['a sort named after an object property', '/system/api/item/list?sort=constructor', 'default'],
     ['a sort of the prototype', '/system/api/item/list?sort=__proto__', 'default'],
+    ['a page past any whole number', '/system/api/item/list?current=1e20', 'empty'],
+    ['an endless page number', '/system/api/item/index?current=1e400', 'empty'],
+    ['an endless page of bids', `/system/api/item/price/record?itemId=${DEMO_LOTS.hallLive}&current=1e400`, 'empty'],
   ])('answers %s like any other list argument, not as a failure', async (_, url, expected) => {
     const body = await get(url)
     expect(body.statusCode).toBe(200)
