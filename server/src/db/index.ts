@@ -6,7 +6,7 @@ import { migrations } from './migrations.ts'
 export type Db = Database.Database
 
 /**
- * Opens (or creates) the simulator's database: WAL, foreign keys, migrations applied in order.
+ * Opens (or creates) the simulator's database: WAL, foreign keys, durable commits, migrations applied in order.
  * `dataDir` ":memory:" gives a throwaway database for tests.
  */
 export function openDb(dataDir: string): Db {
@@ -20,6 +20,8 @@ export function openDb(dataDir: string): Db {
   }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // Acknowledged bids and every other write survive a crash of the process or the machine.
+  db.pragma('synchronous = FULL')
   migrate(db)
   return db
 }

@@ -16,8 +16,6 @@ import { bodyOf, queryOf, text } from './lot-args.ts'
 
 export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
   const { db, clock } = ctx
-  // Acknowledged bids and every other write survive a crash of the process or the machine.
-  db.pragma('synchronous = FULL')
 
   /** Runs a change and tells the lot's viewers when it changed something. */
   const change = (itemId: string, work: () => boolean, message = '操作成功') => {
