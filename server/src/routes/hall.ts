@@ -20,7 +20,7 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
   /** Runs a change and tells the lot's viewers when it changed something. */
   const change = (itemId: string, work: () => boolean, message = '操作成功') => {
     if (work()) announceLot(ctx, itemId)
-    return { statusCode: 200, message }
+    return ok(undefined, { message })
   }
 
   app.put('/system/api/item/start', async (request) => {
