@@ -62,7 +62,7 @@ export function bearerToken(request: FastifyRequest): string {
   return m ? m[1] : ''
 }
 
-/** The member a token stands for (any account state), or null. Also for the live channel. */
+/** The member a token stands for (any account state), or null. */
 export function memberByToken(ctx: ServerContext, token: string): MemberRow | null {
   const userId = tokenUser(ctx, token)
   return userId ? memberById(ctx, userId) : null

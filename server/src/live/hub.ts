@@ -50,10 +50,6 @@ export class LiveHub {
     return sent
   }
 
-  subscribers(channel: string, visitor: string): number {
-    return this.rooms.get(this.key(channel, visitor))?.size ?? 0
-  }
-
   closeAll(): void {
     for (const room of this.rooms.values()) for (const socket of room) socket.terminate()
     this.rooms.clear()

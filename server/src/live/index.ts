@@ -10,7 +10,7 @@ import type { WebSocket } from 'ws'
 import type { ServerContext } from '../context.ts'
 import { HEARTBEAT_ANSWER, liveHub } from './hub.ts'
 
-export { announceLot, liveHub, LOT_CHANNEL, LOT_CHANGED } from './hub.ts'
+export { announceLot } from './hub.ts'
 
 /** How often silent peers are probed; one that has not answered the previous probe is dropped. */
 const PING_INTERVAL_MS = 30_000

@@ -2,7 +2,6 @@ import type { ServerContext } from '../context.ts'
 import { UserType } from '@brondivo/model'
 import { hashPassword } from '../auth/index.ts'
 import { parseDateTime } from '../clock.ts'
-import { NewsType } from '../routes/news.ts'
 import { ARTICLES, FIXED_ARTICLE_IDS } from './articles.ts'
 
 export { FIXED_ARTICLE_IDS }
@@ -66,5 +65,3 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
     }
   })()
 }
-
-export { NewsType }
