@@ -12,10 +12,6 @@ export function registerFile(blob: Blob, name: string): string {
   return path
 }
 
-export function lookupFile(path: string): File | undefined {
-  return registry.get(path)
-}
-
 /** The File behind a local address; an address not handed out here is fetched (data:, same-origin). */
 export async function resolveFile(path: string, fallbackName: string): Promise<File> {
   const known = registry.get(path)
