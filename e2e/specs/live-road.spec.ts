@@ -9,8 +9,8 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
+import { tokenOf } from '../support.ts'
 
-const PASSWORD = 'Demo@2026'
 /** demo lots the copies are made from (see the simulator's seed) */
 const TEMPLATE = { hall: '1910000000000000001', online: '1910000000000000002', upcoming: '1910000000000000003' }
 
@@ -50,13 +50,6 @@ function copyLot(template: string, fields: Row): string {
     db.close()
   }
   return itemId
-}
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const reply = await request.post('/system/api/login/app', { data: { username, password: PASSWORD, type: 1 } })
-  const body = (await reply.json()) as { data?: { token?: string } }
-  expect(body.data?.token, `login of ${username}`).toBeTruthy()
-  return body.data!.token!
 }
 
 /** A fresh browser context at phone size, signed in as `username` (or a visitor), showing a live or upcoming lot. */

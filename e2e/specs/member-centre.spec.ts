@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-
-const PASSWORD = process.env.DEMO_PASSWORD || 'Demo@2026'
-
-/** the page frame on top of the stack (the one not hidden) */
-function topPage(page: Page) {
-  return page.locator('.bv-page:visible').last()
-}
+import { tokenOf, topPage } from '../support.ts'
 
 /** Signs in through the server and keeps the token as the app does, then opens `url`. */
 async function openSignedIn(page: Page, username: string, url: string) {
-  const reply = await page.request.post('/system/api/login/app', { data: { username, password: PASSWORD, type: 1 } })
-  const body = (await reply.json()) as { statusCode: number; data: { token: string } }
-  expect(body.statusCode).toBe(200)
+  const token = await tokenOf(page.request, username)
   await page.goto('/pages/index/index')
-  await page.evaluate((token) => localStorage.setItem('token', token), body.data.token)
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
   await page.goto(url)
 }
 

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, topPage } from '../support.ts'
 
 const TABS = ['首页', '公告', '资讯', '我的']
 
 function tabBar(page: Page) {
   return page.locator('.bv-tabbar')
-}
-
-/** the page frame on top of the stack (the one not hidden) */
-function topPage(page: Page) {
-  return page.locator('.bv-page:visible').last()
 }
 
 async function signInForm(page: Page, username: string, password: string) {
@@ -45,7 +41,7 @@ test.describe('app spine', () => {
 
   test('signing in ends on the member tab and survives a reload', async ({ page }) => {
     await page.goto('/pagesA/login/login')
-    await signInForm(page, 'demo_company', 'Demo@2026')
+    await signInForm(page, 'demo_company', DEMO_PASSWORD)
     await expect(page).toHaveURL(/\/pages\/member\/member$/)
     await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveText('我的')
     // switching to the tab closed the login screen
