@@ -1,5 +1,7 @@
 /** What a lot card shows, line by line, as plain data; the card only lays it out. */
-import { auctionTypeTag, lotStatusInfo, priceLine, priceSuffix, type AuctionItem, type LotBadgeGroup } from '@brondivo/model'
+import {
+  AuctionType, auctionTypeTag, LotStatus, lotStatusInfo, priceLine, priceSuffix, type AuctionItem, type LotBadgeGroup,
+} from '@brondivo/model'
 import { parsePrice } from '@/utils/format'
 
 export type CardLot = Pick<
@@ -25,15 +27,15 @@ export function amountText(amount: unknown, lot: Pick<AuctionItem, 'offerType' |
 
 export function timeLine(lot: Pick<AuctionItem, 'status' | 'auctionType' | 'startTime' | 'endTime' | 'finishTime'>): string {
   switch (lot.status) {
-    case '0':
-    case '1':
+    case LotStatus.pending:
+    case LotStatus.upcoming:
       return `预计${lot.startTime ?? ''}开始`
-    case '2':
-      return lot.auctionType === '0' ? `起拍时间 ${lot.startTime ?? ''}` : `预计${lot.endTime ?? ''}结束`
-    case '3':
-    case '4':
+    case LotStatus.live:
+      return lot.auctionType === AuctionType.hall ? `起拍时间 ${lot.startTime ?? ''}` : `预计${lot.endTime ?? ''}结束`
+    case LotStatus.withdrawn:
+    case LotStatus.unsold:
       return `${lot.endTime ?? ''}已结束`
-    case '5':
+    case LotStatus.sold:
       return `成交时间 ${lot.finishTime ?? ''}`
     default:
       return ''

@@ -2,7 +2,7 @@
  * What the lot detail screen shows and allows, as plain functions of the lot and the viewer.
  * The screen and its parts only read these; nothing here talks to the server or the page.
  */
-import { paddleKind, type ApplyInfo } from '@brondivo/model'
+import { ApplyStatus, AuctionType, LotStatus, paddleKind, type ApplyInfo } from '@brondivo/model'
 
 export type { ApplyInfo }
 
@@ -27,12 +27,12 @@ export interface Viewer {
   applyInfo: ApplyInfo
 }
 
-export const LOT_LIVE = '2'
-export const LOT_UPCOMING = '1'
-export const HALL = '0'
-export const ONLINE = '1'
-export const APPLY_APPROVED = '2'
-export const APPLY_WAITING = '0'
+export const LOT_LIVE = LotStatus.live
+export const LOT_UPCOMING = LotStatus.upcoming
+export const HALL = AuctionType.hall
+export const ONLINE = AuctionType.online
+export const APPLY_APPROVED = ApplyStatus.approved
+export const APPLY_WAITING = ApplyStatus.waiting
 
 const CALL_NAMES = ['第一次', '第二次', '第三次'] as const
 
