@@ -6,7 +6,7 @@
  * simulator's database with times relative to the test, so no test depends on another or on
  * how long ago the server was seeded.
  */
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { tokenOf } from '../support.ts'
@@ -52,9 +52,13 @@ function copyLot(template: string, fields: Row): string {
   return itemId
 }
 
+/** The contexts a test opened; closed after it, so its screens stop polling and counting down. */
+const opened: BrowserContext[] = []
+
 /** A fresh browser context at phone size, signed in as `username` (or a visitor), showing a live or upcoming lot. */
 async function viewer(browser: Browser, request: APIRequestContext, itemId: string, username?: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  opened.push(context)
   if (username) {
     const token = await tokenOf(request, username)
     await context.addInitScript((t) => localStorage.setItem('token', t), token)
@@ -77,6 +81,10 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 const recordRows = (page: Page) => page.locator('.bid-record tbody tr')
 
 test.describe('live road', () => {
+  test.afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()))
+  })
+
   test('a bid reaches the other viewer at once: price, paddle, counters and bid record', async ({ browser, request }) => {
     const itemId = copyLot(TEMPLATE.online, { status: '2', start_time: at(-60 * MINUTE), end_time: at(30 * MINUTE), delay_count: 0 })
     const bidder = await viewer(browser, request, itemId, 'demo_bidder')
