@@ -260,19 +260,19 @@ export function priceLine(
   item: Pick<AuctionItem, 'status' | 'startPrice' | 'curPrice' | 'dealPrice'>,
 ): { label: string; amount: number | '' | null } | null {
   switch (item.status) {
-    case '0':
-    case '1':
-    case '3':
-    case '4':
+    case LotStatus.pending:
+    case LotStatus.upcoming:
+    case LotStatus.withdrawn:
+    case LotStatus.unsold:
       return { label: '起拍价', amount: item.startPrice }
-    case '2': {
+    case LotStatus.live: {
       // "0" or an empty text before the first bid still means no bid
       const bid = Number(item.curPrice)
       return item.curPrice !== '' && item.curPrice != null && Number.isFinite(bid) && bid !== 0
         ? { label: '当前价', amount: item.curPrice }
         : { label: '起拍价', amount: item.startPrice }
     }
-    case '5':
+    case LotStatus.sold:
       return { label: '成交价', amount: item.dealPrice }
     default:
       return null
