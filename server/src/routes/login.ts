@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { LoginData } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
+import { inTransaction } from '../db/index.ts'
 import {
   bearerToken,
   burnPasswordCheck,
@@ -54,8 +55,11 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const member = memberById(ctx, row.user_id)
     if (!member || member.status !== MEMBER_STATUS_NORMAL) refuse('账号已停用，请联系客服')
-    clearAccountFailures(ctx, username)
-    const data: LoginData = { token: issueToken(ctx, member.userId), member: memberRecord(member) }
+    const token = inTransaction(ctx.db, () => {
+      clearAccountFailures(ctx, username)
+      return issueToken(ctx, member.userId)
+    })
+    const data: LoginData = { token, member: memberRecord(member) }
     return ok(data)
   })
 
