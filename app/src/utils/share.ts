@@ -5,6 +5,7 @@
  */
 import type { SharePayload } from '@/host/contract'
 import { onAddToFavorites, onShareAppMessage, onShareTimeline } from '@/host/lifecycle'
+import { HOME_PATH } from '@/router/routes'
 import { config } from '@/shell/config'
 
 export interface SharePayloads {
@@ -31,7 +32,7 @@ function payloads(title: string, route: string, query: string, chatImage?: strin
 }
 
 export function homeShare(): SharePayloads {
-  return payloads(APP_TITLE, '/pages/index/index', '')
+  return payloads(APP_TITLE, HOME_PATH, '')
 }
 
 export function articleShare(article: { newsId: string | number; title: string }): SharePayloads {
