@@ -8,6 +8,7 @@ import { statement } from './statements.ts'
 import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { inTransaction, newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
+import { escapeHtml } from '../html.ts'
 import { closingTime, leadingBid, requireLot, toFen, type LotRow, type PriceRow } from './lots.ts'
 import { sendMemberMessage } from './messages.ts'
 
@@ -35,10 +36,6 @@ interface RegistrationRow {
 
 function yuanText(fen: number): string {
   return (fen / 100).toFixed(2).replace(/\.00$/, '')
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 /** The lot, when the company owns it. */

@@ -7,6 +7,7 @@
 import type { ServerContext } from '../context.ts'
 import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { serviceFeeFen, tellBuyer } from '../domain/auction.ts'
+import { escapeHtml } from '../html.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_ID } from './core.ts'
 
 const MINUTE = 60_000
@@ -240,10 +241,6 @@ const LOTS: DemoLot[] = [
 ]
 
 const ENTRUST_LABELS: Record<string, string> = { '0': '法院委托', '1': '政府委托', '2': '企业委托', '3': '金融机构委托', '4': '个人委托' }
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 function yuan(amount: number): string {
   return amount.toLocaleString('zh-CN')
