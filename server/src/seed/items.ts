@@ -8,7 +8,7 @@ import type { ServerContext } from '../context.ts'
 import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { serviceFeeFen, tellBuyer } from '../domain/auction.ts'
 import { escapeHtml } from '../html.ts'
-import { DEMO_ACCOUNTS, DEMO_COMPANY_ID } from './core.ts'
+import { DEMO_ACCOUNTS, DEMO_COMPANY_ID, DICTIONARIES } from './core.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -240,7 +240,8 @@ const LOTS: DemoLot[] = [
   },
 ]
 
-const ENTRUST_LABELS: Record<string, string> = { '0': '法院委托', '1': '政府委托', '2': '企业委托', '3': '金融机构委托', '4': '个人委托' }
+/** the lot descriptions name the kind of mandate with the dictionary's own labels */
+const ENTRUST_LABELS = new Map(DICTIONARIES.entrust_type)
 
 function yuan(amount: number): string {
   return amount.toLocaleString('zh-CN')
@@ -250,7 +251,7 @@ function describe(lot: DemoLot): string {
   const facts = lot.facts.map((f) => `<li>${escapeHtml(f)}</li>`).join('')
   return (
     `<p><strong>${escapeHtml(lot.name)}</strong></p>` +
-    `<p>标的位于${escapeHtml(lot.address)}，${ENTRUST_LABELS[lot.entrust] ?? '委托'}。</p>` +
+    `<p>标的位于${escapeHtml(lot.address)}，${ENTRUST_LABELS.get(lot.entrust) ?? '委托'}。</p>` +
     `<ul>${facts}</ul>` +
     `<p><img src="/image/lot/${lot.picture}-2.svg" alt="标的图片"></p>` +
     `<p>标的以现状拍卖，竞买人应在拍卖前自行了解标的情况，参与竞买即视为认可标的现状。</p>`
