@@ -9,10 +9,20 @@ const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.js
 
 /** Vant's functions whose views live in another component's folder. */
 const VANT_FUNCTION_FOLDERS: Record<string, string> = {
-  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast',
-  closeToast: 'toast', allowMultipleToast: 'toast', setToastDefaultOptions: 'toast',
-  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', setDialogDefaultOptions: 'dialog',
-  showImagePreview: 'image-preview', showNotify: 'notify', closeNotify: 'notify',
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  allowMultipleToast: 'toast',
+  setToastDefaultOptions: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  setDialogDefaultOptions: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+  closeNotify: 'notify',
 }
 
 /**
@@ -32,7 +42,10 @@ function vantStyles(): Plugin {
       const folders = new Set<string>()
       for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
         for (const part of match[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0]?.trim()
+          const name = part
+            .trim()
+            .split(/\s+as\s+/)[0]
+            ?.trim()
           const folder = name && !name.startsWith('type ') ? folderOf(name) : null
           if (folder) folders.add(folder)
         }

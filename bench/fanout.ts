@@ -41,6 +41,15 @@ interface ViewerSetup {
   count: number
 }
 
+/** The parts of a reply envelope the bench reads. */
+interface Reply {
+  statusCode: number
+  message?: string
+  data: { token: string }
+  item: { curPrice?: number | null; startPrice: number; upPrice: number }
+  list?: Array<{ price: number }>
+}
+
 type ToViewers = { type: 'arm'; price: number } | { type: 'close' }
 type FromViewers =
   | { type: 'ready' }
@@ -48,20 +57,22 @@ type FromViewers =
   | { type: 'done'; times: number[]; heard: number[]; stale: number }
   | { type: 'error'; message: string }
 
-function getJson(agent: http.Agent, url: string): Promise<any> {
+function getJson(agent: http.Agent, url: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    http.get(url, { agent }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk) => (body += chunk))
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(body))
-        } catch (error) {
-          reject(error)
-        }
+    http
+      .get(url, { agent }, (res) => {
+        let body = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk) => (body += chunk))
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(body))
+          } catch (error) {
+            reject(error)
+          }
+        })
       })
-    }).on('error', reject)
+      .on('error', reject)
   })
 }
 
@@ -90,16 +101,20 @@ async function runViewers(setup: ViewerSetup): Promise<void> {
   }
 
   const sockets = await Promise.all(
-    Array.from({ length: setup.count }, (_, index) => new Promise<WebSocket>((resolve, reject) => {
-      const socket = new WebSocket(`${wsBase}/system/api/websocket?channel=offer&visitor=${setup.itemId}`)
-      socket.on('message', (data) => {
-        if (JSON.parse(String(data)).type !== 1) return
-        if (heard[index] === 0) heard[index] = now()
-        reload(index).catch((error: Error) => port.postMessage({ type: 'error', message: error.message } satisfies FromViewers))
-      })
-      socket.once('open', () => resolve(socket))
-      socket.once('error', reject)
-    })),
+    Array.from(
+      { length: setup.count },
+      (_, index) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const socket = new WebSocket(`${wsBase}/system/api/websocket?channel=offer&visitor=${setup.itemId}`)
+          socket.on('message', (data) => {
+            if (JSON.parse(String(data)).type !== 1) return
+            if (heard[index] === 0) heard[index] = now()
+            reload(index).catch((error: Error) => port.postMessage({ type: 'error', message: error.message } satisfies FromViewers))
+          })
+          socket.once('open', () => resolve(socket))
+          socket.once('error', reject)
+        }),
+    ),
   )
 
   port.on('message', (message: ToViewers) => {
@@ -136,7 +151,7 @@ function freePort(): Promise<number> {
   })
 }
 
-async function request(base: string, method: string, path: string, body?: object, token?: string): Promise<any> {
+async function request(base: string, method: string, path: string, body?: object, token?: string): Promise<Reply> {
   const res = await fetch(base + path, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -212,10 +227,12 @@ async function openViewers(base: string, count: number): Promise<Pool> {
       eval: true,
       workerData: { role: 'viewers', base, itemId: LOT, count: Math.min(VIEWERS_PER_WORKER, left) } satisfies ViewerSetup,
     })
-    ready.push(new Promise((resolve, reject) => {
-      worker.once('message', (m: FromViewers) => (m.type === 'ready' ? resolve() : reject(new Error(JSON.stringify(m)))))
-      worker.once('error', reject)
-    }))
+    ready.push(
+      new Promise((resolve, reject) => {
+        worker.once('message', (m: FromViewers) => (m.type === 'ready' ? resolve() : reject(new Error(JSON.stringify(m)))))
+        worker.once('error', reject)
+      }),
+    )
     workers.push(worker)
   }
   await Promise.all(ready)
@@ -247,17 +264,22 @@ async function openViewers(base: string, count: number): Promise<Pool> {
       return { done }
     },
     async close() {
-      await Promise.all(workers.map((worker) => {
-        const gone = new Promise((resolve) => worker.once('exit', resolve))
-        worker.postMessage({ type: 'close' } satisfies ToViewers)
-        return gone
-      }))
+      await Promise.all(
+        workers.map((worker) => {
+          const gone = new Promise((resolve) => worker.once('exit', resolve))
+          worker.postMessage({ type: 'close' } satisfies ToViewers)
+          return gone
+        }),
+      )
     },
   }
 }
 
 function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms).unref())])
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms).unref()),
+  ])
 }
 
 export async function run(sizes: number[] = SIZES): Promise<void> {
@@ -265,7 +287,11 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
   try {
     const tokens: string[] = []
     for (const username of BIDDERS) {
-      const reply = await request(base, 'POST', '/system/api/login/app', { username, password: process.env.DEMO_PASSWORD || 'Demo@2026', type: 1 })
+      const reply = await request(base, 'POST', '/system/api/login/app', {
+        username,
+        password: process.env.DEMO_PASSWORD || 'Demo@2026',
+        type: 1,
+      })
       if (reply.statusCode !== 200) throw new Error(`login of ${username}: ${reply.message}`)
       tokens.push(reply.data.token)
     }
@@ -314,12 +340,16 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       )
     }
     const mem = memoryOf(proc.pid!)
-    console.log(peakReset
-      ? `simulator peak memory (VmHWM): ${mem.peak.toFixed(0)} MiB during the fan-out, ${startPeak.toFixed(0)} MiB at start-up (seeding)`
-      : `simulator peak memory (VmHWM, start-up included): ${Math.max(mem.peak, startPeak).toFixed(0)} MiB`)
+    console.log(
+      peakReset
+        ? `simulator peak memory (VmHWM): ${mem.peak.toFixed(0)} MiB during the fan-out, ${startPeak.toFixed(0)} MiB at start-up (seeding)`
+        : `simulator peak memory (VmHWM, start-up included): ${Math.max(mem.peak, startPeak).toFixed(0)} MiB`,
+    )
     const biggest = rows.find((r) => r.n === 1000)
     if (biggest) {
-      console.log(`target p95 < ${TARGET_P95_MS} ms at N = 1000: ${biggest.p95 < TARGET_P95_MS ? 'met' : 'NOT met'} (${biggest.p95.toFixed(1)} ms)`)
+      console.log(
+        `target p95 < ${TARGET_P95_MS} ms at N = 1000: ${biggest.p95 < TARGET_P95_MS ? 'met' : 'NOT met'} (${biggest.p95.toFixed(1)} ms)`,
+      )
     }
   } finally {
     proc.kill('SIGTERM')
@@ -330,7 +360,10 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
 
 // run alone: node --import tsx bench/fanout.ts [N …]
 if (isMainThread && process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const sizes = process.argv.slice(2).map(Number).filter((n) => Number.isInteger(n) && n > 0)
+  const sizes = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
   run(sizes.length ? sizes : SIZES).catch((error) => {
     console.error(error)
     process.exitCode = 1

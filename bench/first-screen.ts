@@ -117,5 +117,7 @@ export async function run(): Promise<void> {
     console.log(`${`total ${kind} (${of.length} files)`.padEnd(width)}  ${kind.padEnd(4)} ${kb(raw)}  ${kb(gzip)}`)
   }
   const js = rows.filter((row) => row.kind === 'js').reduce((sum, row) => sum + row.gzip, 0)
-  console.log(`JS budget ${kb(JS_BUDGET).trim()} KB gzip: ${js <= JS_BUDGET ? 'within' : 'OVER'} (${((js / JS_BUDGET) * 100).toFixed(0)} %)`)
+  console.log(
+    `JS budget ${kb(JS_BUDGET).trim()} KB gzip: ${js <= JS_BUDGET ? 'within' : 'OVER'} (${((js / JS_BUDGET) * 100).toFixed(0)} %)`,
+  )
 }

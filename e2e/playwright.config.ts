@@ -13,7 +13,7 @@ function chromiumPath(): string {
   try {
     return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim()
   } catch {
-    throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH")
   }
 }
 

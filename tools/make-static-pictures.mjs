@@ -32,18 +32,31 @@ const glyph = {
 }
 const svg = (g, size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${g}</svg>`
 
-const roundIcon = (size, from, to, g, radius = '50%') => page(size, size,
-  `<div style="width:${size}px;height:${size}px;border-radius:${radius};background:linear-gradient(135deg,${from},${to});display:flex;align-items:center;justify-content:center">${svg(g, size * 0.62)}</div>`)
+const roundIcon = (size, from, to, g, radius = '50%') =>
+  page(
+    size,
+    size,
+    `<div style="width:${size}px;height:${size}px;border-radius:${radius};background:linear-gradient(135deg,${from},${to});display:flex;align-items:center;justify-content:center">${svg(g, size * 0.62)}</div>`,
+  )
 
-const textMark = (size, bg, text, fontSize) => page(size, size,
-  `<div style="width:${size}px;height:${size}px;border-radius:22%;background:${bg};display:flex;align-items:center;justify-content:center;color:#fff;font-weight:bold;font-size:${fontSize}px">${text}</div>`)
+const textMark = (size, bg, text, fontSize) =>
+  page(
+    size,
+    size,
+    `<div style="width:${size}px;height:${size}px;border-radius:22%;background:${bg};display:flex;align-items:center;justify-content:center;color:#fff;font-weight:bold;font-size:${fontSize}px">${text}</div>`,
+  )
 
-const banner = (from, to, title, sub, g) => page(750, 320, `
+const banner = (from, to, title, sub, g) =>
+  page(
+    750,
+    320,
+    `
   <div class="b" style="background:linear-gradient(120deg,${from},${to})">
     <div class="c c1"></div><div class="c c2"></div><div class="c c3"></div>
     <div class="t"><div class="tag">Brondivo 网络拍卖</div><h1>${title}</h1><p>${sub}</p></div>
     <div class="g">${svg(g, 190)}</div>
-  </div>`, `
+  </div>`,
+    `
   .b{position:relative;width:750px;height:320px;overflow:hidden;color:#fff}
   .c{position:absolute;border-radius:50%;background:rgba(255,255,255,.12)}
   .c1{width:360px;height:360px;right:-90px;top:-150px}.c2{width:220px;height:220px;right:170px;bottom:-140px}.c3{width:90px;height:90px;left:-30px;top:-30px}
@@ -51,24 +64,39 @@ const banner = (from, to, title, sub, g) => page(750, 320, `
   .tag{display:inline-block;padding:4px 14px;border:1.5px solid rgba(255,255,255,.8);border-radius:16px;font-size:20px;letter-spacing:1px}
   h1{margin:22px 0 14px;font-size:50px;letter-spacing:3px;text-shadow:0 3px 10px rgba(0,0,0,.18)}
   p{margin:0;font-size:26px;opacity:.92;letter-spacing:2px}
-  .g{position:absolute;right:62px;top:62px;opacity:.9}`)
+  .g{position:absolute;right:62px;top:62px;opacity:.9}`,
+  )
 
-const share = (w, h) => page(w, h, `
+const share = (w, h) =>
+  page(
+    w,
+    h,
+    `
   <div class="s"><div class="c c1"></div><div class="c c2"></div>
     <div class="in">${svg(glyph.gavel, 120)}<h1>Brondivo</h1><p>网络拍卖 · 实时竞价</p><div class="btn">随时随地 在线参拍</div></div>
-  </div>`, `
+  </div>`,
+    `
   .s{position:relative;width:${w}px;height:${h}px;overflow:hidden;background:linear-gradient(150deg,#3b9bff,#1f5fd6);color:#fff}
   .c{position:absolute;border-radius:50%;background:rgba(255,255,255,.1)}.c1{width:300px;height:300px;right:-100px;top:-120px}.c2{width:200px;height:200px;left:-70px;bottom:-80px}
   .in{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center}
   h1{margin:10px 0 6px;font-size:56px;letter-spacing:2px;font-family:Georgia,serif}
   p{margin:0 0 22px;font-size:28px;letter-spacing:4px}
-  .btn{padding:10px 30px;border-radius:30px;background:#fff;color:#1f5fd6;font-size:24px;font-weight:bold}`)
+  .btn{padding:10px 30px;border-radius:30px;background:#fff;color:#1f5fd6;font-size:24px;font-weight:bold}`,
+  )
 
-const upload = page(120, 120, `<div style="width:116px;height:116px;margin:2px;border:2px dashed #c8c9cc;border-radius:10px;background:#f7f8fa;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#969799;font-size:18px">
-  <svg width="44" height="44" viewBox="0 0 48 48"><path d="M24 8 V40 M8 24 H40" stroke="#b2b4b8" stroke-width="4" stroke-linecap="round"/></svg><div style="margin-top:6px">上传</div></div>`)
+const upload = page(
+  120,
+  120,
+  `<div style="width:116px;height:116px;margin:2px;border:2px dashed #c8c9cc;border-radius:10px;background:#f7f8fa;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#969799;font-size:18px">
+  <svg width="44" height="44" viewBox="0 0 48 48"><path d="M24 8 V40 M8 24 H40" stroke="#b2b4b8" stroke-width="4" stroke-linecap="round"/></svg><div style="margin-top:6px">上传</div></div>`,
+)
 
-const close = page(40, 40, `<div style="width:40px;height:40px;border-radius:50%;background:rgba(238,10,36,.9);display:flex;align-items:center;justify-content:center">
-  <svg width="22" height="22" viewBox="0 0 24 24"><path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg></div>`)
+const close = page(
+  40,
+  40,
+  `<div style="width:40px;height:40px;border-radius:50%;background:rgba(238,10,36,.9);display:flex;align-items:center;justify-content:center">
+  <svg width="22" height="22" viewBox="0 0 24 24"><path d="M6 6 L18 18 M18 6 L6 18" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg></div>`,
+)
 
 const pictures = [
   ['share.png', 500, 400, share(500, 400)],

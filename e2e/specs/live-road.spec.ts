@@ -36,8 +36,18 @@ function copyLot(template: string, fields: Row): string {
       const lot = db.prepare('SELECT * FROM item WHERE item_id = ?').get(template) as Row
       const now = Date.now()
       insert('item', {
-        ...lot, item_id: itemId, cur_price_fen: null, deal_price_fen: null, offer_count: 0, times: 0, delay_time: null,
-        finish_time: null, view: 0, create_time: now, update_time: now, ...fields,
+        ...lot,
+        item_id: itemId,
+        cur_price_fen: null,
+        deal_price_fen: null,
+        offer_count: 0,
+        times: 0,
+        delay_time: null,
+        finish_time: null,
+        view: 0,
+        create_time: now,
+        update_time: now,
+        ...fields,
       })
       for (const [i, image] of (db.prepare('SELECT * FROM item_image WHERE item_id = ?').all(template) as Row[]).entries()) {
         insert('item_image', { ...image, image_id: `${itemId}i${i}`, item_id: itemId })
@@ -134,7 +144,11 @@ test.describe('live road', () => {
     await expect(recordRows(company)).toHaveText([/3\s*1,200,000元\s*代理应价\s*删除/])
 
     // three calls, each followed by its forced pause
-    const calls = [['第一次', '第二次', 5], ['第二次', '第三次', 10], ['第三次', '成交', 10]] as const
+    const calls = [
+      ['第一次', '第二次', 5],
+      ['第二次', '第三次', 10],
+      ['第三次', '成交', 10],
+    ] as const
     for (const [call, next, pause] of calls) {
       await hall.getByRole('button', { name: call }).click()
       await expect(overlay).toBeVisible()
@@ -156,7 +170,9 @@ test.describe('live road', () => {
 
   test('a visitor may sign up on the online lot and has no bid controls on the hall lot', async ({ browser, request }) => {
     const online = copyLot(TEMPLATE.online, {
-      status: '2', start_time: at(-60 * MINUTE), end_time: at(30 * MINUTE),
+      status: '2',
+      start_time: at(-60 * MINUTE),
+      end_time: at(30 * MINUTE),
       description: '<p>车况说明</p><img src="x" onerror="window.__injected = 1"><script>window.__injected = 2</script>',
     })
     const hallLot = copyLot(TEMPLATE.hall, { status: '2', start_time: at(-5 * MINUTE) })

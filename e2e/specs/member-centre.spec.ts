@@ -26,7 +26,19 @@ test.describe('member centre', () => {
     await openSignedIn(page, 'demo_company', '/pages/member/member')
     const screen = topPage(page)
     await expect(screen.getByText('标的管理')).toBeVisible()
-    for (const text of ['等待处理', '拍卖预告', '正在拍卖', '撤拍', '流拍', '成交', '新增标的', '竞买人', '报名审核', '拍卖师', '拍卖公告']) {
+    for (const text of [
+      '等待处理',
+      '拍卖预告',
+      '正在拍卖',
+      '撤拍',
+      '流拍',
+      '成交',
+      '新增标的',
+      '竞买人',
+      '报名审核',
+      '拍卖师',
+      '拍卖公告',
+    ]) {
       await expect(screen.getByText(text, { exact: true })).toBeVisible()
     }
     await expect(screen.getByText('我的标的')).toHaveCount(0)

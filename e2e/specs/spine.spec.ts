@@ -57,7 +57,7 @@ test.describe('app spine', () => {
     await expect(page).toHaveURL(/\/pagesA\/member\/favorite\/favorite$/)
   })
 
-  test('a wrong password shows the server\'s message and keeps what was typed', async ({ page, request }) => {
+  test("a wrong password shows the server's message and keeps what was typed", async ({ page, request }) => {
     const refusal = await request.post('/system/api/login/app', {
       data: { username: 'demo_bidder', password: 'not-the-password', type: 1 },
     })

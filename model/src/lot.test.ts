@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyFileTypeLabel, auctionTypeTag, bidUserTypeLabel, isPriorityPaddle, lotStatusInfo, paddleKind,
-  priceLine, priceSuffix,
+  applyFileTypeLabel,
+  auctionTypeTag,
+  bidUserTypeLabel,
+  isPriorityPaddle,
+  lotStatusInfo,
+  paddleKind,
+  priceLine,
+  priceSuffix,
 } from './lot.ts'
 
 const lot = { startPrice: 1000, curPrice: 1500 as number | '' | null, dealPrice: 2000 }
@@ -34,10 +40,12 @@ describe('price line', () => {
 
 describe('code tables', () => {
   it('gives each state its badge, tab and bid-bar text', () => {
-    expect(['0', '1', '2', '3', '4', '5'].map((s) => {
-      const info = lotStatusInfo(s)!
-      return [info.badge, info.badgeGroup, info.officeTab, info.barText]
-    })).toEqual([
+    expect(
+      ['0', '1', '2', '3', '4', '5'].map((s) => {
+        const info = lotStatusInfo(s)!
+        return [info.badge, info.badgeGroup, info.officeTab, info.barText]
+      }),
+    ).toEqual([
       ['等待处理', 'upcoming', '等待处理', '等待处理'],
       ['即将开始', 'upcoming', '拍卖预告', ''],
       ['正在进行', 'live', '正在拍卖', ''],

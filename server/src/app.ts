@@ -42,7 +42,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           // Never a header, never a secret from the query string.
           serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
           },
         }
       : false,

@@ -14,8 +14,12 @@ export function manualClock(start = Date.UTC(2026, 0, 1, 2, 0, 0)): ManualClock 
   let t = start
   return {
     now: () => t,
-    set: (ms) => { t = ms },
-    advance: (ms) => { t += ms },
+    set: (ms) => {
+      t = ms
+    },
+    advance: (ms) => {
+      t += ms
+    },
   }
 }
 

@@ -2,7 +2,10 @@ import type { ResponseEnvelope } from '@brondivo/model'
 
 /** A refusal in the envelope: handlers throw it, the error handler answers HTTP 200 with it. */
 export class Refusal extends Error {
-  constructor(message: string, readonly statusCode = 500) {
+  constructor(
+    message: string,
+    readonly statusCode = 500,
+  ) {
     super(message)
   }
 }

@@ -9,7 +9,12 @@ import { loginAs } from './support.ts'
 const app = await buildServer({ dataDir: process.argv[2] })
 const headers = await loginAs(app, 'demo_bidder2')
 const reply = await app.inject({
-  method: 'POST', url: '/system/bidder/item/offer', headers, payload: { itemId: DEMO_LOTS.nanningLease, price: Number(process.argv[3]) },
+  method: 'POST',
+  url: '/system/bidder/item/offer',
+  headers,
+  payload: { itemId: DEMO_LOTS.nanningLease, price: Number(process.argv[3]) },
 })
-process.stdout.write(`${JSON.stringify({ reply: reply.json(), synchronous: app.ctx.db.pragma('synchronous', { simple: true }), journal: app.ctx.db.pragma('journal_mode', { simple: true }) })}\n`)
+process.stdout.write(
+  `${JSON.stringify({ reply: reply.json(), synchronous: app.ctx.db.pragma('synchronous', { simple: true }), journal: app.ctx.db.pragma('journal_mode', { simple: true }) })}\n`,
+)
 setInterval(() => {}, 60_000)

@@ -16,7 +16,7 @@ export function addBankCard(body: object): Reply {
   return request({ url: '/system/teach/bank', method: 'post', data: body })
 }
 
-  // the same request as addBankCard: the card id in the body tells them apart
+// the same request as addBankCard: the card id in the body tells them apart
 export function editBankCard(body: object): Reply {
   return request({ url: '/system/teach/bank', method: 'post', data: body })
 }

@@ -16,7 +16,7 @@ export function read(body: object): Reply {
   return request({ url: '/system/message/read', method: 'post', data: body })
 }
 
-  // the server deletes with a GET
+// the server deletes with a GET
 export function delMessage(id: string | number): Reply {
   return request({ url: '/system/message/delete/' + pathSegment(id), method: 'get' })
 }

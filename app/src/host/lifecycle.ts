@@ -36,8 +36,18 @@ export function createPageContext(entry: PageEntry): PageContext {
   return {
     entry,
     hooks: {
-      load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [],
-      pageScroll: [], backPress: [], shareAppMessage: [], shareTimeline: [], addToFavorites: [],
+      load: [],
+      show: [],
+      hide: [],
+      ready: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      pageScroll: [],
+      backPress: [],
+      shareAppMessage: [],
+      shareTimeline: [],
+      addToFavorites: [],
     },
   }
 }

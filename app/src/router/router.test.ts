@@ -20,7 +20,12 @@ describe('navigation through the guard', () => {
     { go: () => tab.navigateTo('login'), token: false, lands: '/pagesA/login/login' },
     { go: () => tab.navigateTo('register?from=login'), token: false, lands: '/pagesA/register/register', query: { from: 'login' } },
     { go: () => tab.navigateTo('404'), token: false, lands: '/pages/error/404/404' },
-    { go: () => tab.navigateTo('/pagesA/item-detail/item-detail?itemId=42'), token: false, lands: '/pagesA/item-detail/item-detail', query: { itemId: '42' } },
+    {
+      go: () => tab.navigateTo('/pagesA/item-detail/item-detail?itemId=42'),
+      token: false,
+      lands: '/pagesA/item-detail/item-detail',
+      query: { itemId: '42' },
+    },
     // tab screens are always shown by switching, whatever the caller asked
     { go: () => tab.navigateTo('/'), token: false, lands: '/pages/index/index' },
     { go: () => tab.switchTab('/pages/member/member'), token: false, lands: '/pages/member/member' },

@@ -30,10 +30,7 @@ function off<N extends AppEventName>(name: N, fn: Listener<N>): void {
   listeners.get(name)?.delete(fn as Listener<never>)
 }
 
-function emit<N extends AppEventName>(
-  name: N,
-  ...payload: undefined extends AppEventMap[N] ? [AppEventMap[N]?] : [AppEventMap[N]]
-): void {
+function emit<N extends AppEventName>(name: N, ...payload: undefined extends AppEventMap[N] ? [AppEventMap[N]?] : [AppEventMap[N]]): void {
   // a copy, so that a listener that unsubscribes itself does not disturb the round
   for (const fn of [...(listeners.get(name) ?? [])]) (fn as Listener<N>)(payload[0] as AppEventMap[N])
 }

@@ -6,9 +6,7 @@
 import type { App } from 'vue'
 import { useSessionStore, type SessionStore } from '@/state/session'
 import { parsePrice, parseTime, toUrl } from '@/utils/format'
-import {
-  hasAllPermissions, hasAllRoles, hasAnyPermissions, hasAnyRoles, hasPermissions, hasRoles,
-} from '@/utils/permission'
+import { hasAllPermissions, hasAllRoles, hasAnyPermissions, hasAnyRoles, hasPermissions, hasRoles } from '@/utils/permission'
 import { goBack } from './goBack'
 import { modal } from './modal'
 import { tab } from './tab'

@@ -38,7 +38,7 @@ describe('modal', () => {
     const confirmed = vi.fn()
     const after = vi.fn()
     const failed = vi.fn()
-    modal.confirm('删除吗？').then(confirmed)
+    void modal.confirm('删除吗？').then(confirmed)
     modal.confirm('再删吗？').then(after, failed)
     expect(memory.modals.map((m) => m.options)).toEqual([
       { title: '系统提示', content: '删除吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },

@@ -11,8 +11,15 @@ const flush = async () => {
 }
 
 const companyMember = {
-  userId: '9', username: 'demo_company', name: '演示拍卖公司', avatar: '', userType: '01', status: '0',
-  bodyStatus: '2', roles: ['company'], permissions: ['item:add'],
+  userId: '9',
+  username: 'demo_company',
+  name: '演示拍卖公司',
+  avatar: '',
+  userType: '01',
+  status: '0',
+  bodyStatus: '2',
+  roles: ['company'],
+  permissions: ['item:add'],
 }
 
 describe('signing in and out', () => {
@@ -23,7 +30,12 @@ describe('signing in and out', () => {
     expect(member).toMatchObject({ username: 'demo_company', avatar: DEFAULT_AVATAR, isLogin: true, roles: ['company'] })
     expect(memory.storage.get('token')).toBe('tok-9')
     expect(memory.push.calls).toEqual([{ method: 'bindAlias', argument: 'demo_company' }])
-    expect([MemberSession.isLogin(), MemberSession.isCompany(), MemberSession.isBidder(), MemberSession.isAuth()]).toEqual([true, true, false, true])
+    expect([MemberSession.isLogin(), MemberSession.isCompany(), MemberSession.isBidder(), MemberSession.isAuth()]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ])
   })
 
   it('logout unbinds, clears the member (avatar too) and removes the stored token', () => {
@@ -33,7 +45,12 @@ describe('signing in and out', () => {
     expect(memory.push.calls.at(-1)).toEqual({ method: 'unbindAlias', argument: 'demo_company' })
     expect(memory.storage.has('token')).toBe(false)
     expect(MemberSession.getMember()).toMatchObject({ userId: '', avatar: '', token: '', isLogin: false, roles: [], permissions: [] })
-    expect([MemberSession.isLogin(), MemberSession.isCompany(), MemberSession.isBidder(), MemberSession.isAuth()]).toEqual([false, false, false, false])
+    expect([MemberSession.isLogin(), MemberSession.isCompany(), MemberSession.isBidder(), MemberSession.isAuth()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 
   it('a stored token counts as signed in at a cold start, before any member is loaded', () => {
@@ -116,7 +133,17 @@ describe('role and permission checks', () => {
     expect(hasAnyRoles([])).toBe(false)
     expect(hasAnyPermissions([])).toBe(false)
     MemberSession.setMember({ ...companyMember, roles: ['company', 'seller'], permissions: ['item:add'] })
-    expect([hasRoles('company'), hasRoles('Company'), hasAnyRoles(['x', 'seller']), hasAllRoles(['company', 'x'])]).toEqual([true, false, true, false])
-    expect([hasPermissions('item:add'), hasPermissions(''), hasAllPermissions(['item:add']), hasAnyPermissions(['x'])]).toEqual([true, false, true, false])
+    expect([hasRoles('company'), hasRoles('Company'), hasAnyRoles(['x', 'seller']), hasAllRoles(['company', 'x'])]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ])
+    expect([hasPermissions('item:add'), hasPermissions(''), hasAllPermissions(['item:add']), hasAnyPermissions(['x'])]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ])
   })
 })

@@ -20,8 +20,17 @@ export interface DictCachePair {
 
 function startMember(): Member {
   return {
-    userId: '', username: '', name: '', avatar: '', userType: '', status: '', bodyStatus: '',
-    token: '', isLogin: false, roles: [], permissions: [],
+    userId: '',
+    username: '',
+    name: '',
+    avatar: '',
+    userType: '',
+    status: '',
+    bodyStatus: '',
+    token: '',
+    isLogin: false,
+    roles: [],
+    permissions: [],
   }
 }
 
@@ -128,8 +137,24 @@ export const useSessionStore = defineStore('session', () => {
   }
 
   return {
-    member, token, user, userType, avatar, roles, permissions, site, province, dict,
-    readToken, storeMember, clearMember, setToken, removeToken, switchSite, getDict, setDict,
+    member,
+    token,
+    user,
+    userType,
+    avatar,
+    roles,
+    permissions,
+    site,
+    province,
+    dict,
+    readToken,
+    storeMember,
+    clearMember,
+    setToken,
+    removeToken,
+    switchSite,
+    getDict,
+    setDict,
   }
 })
 

@@ -52,7 +52,12 @@ describe('a message arriving while the app runs', () => {
     const notes = memory.push.calls.filter((call) => call.method === 'createLocalNotification')
     expect(notes).toEqual(
       raised
-        ? [{ method: 'createLocalNotification', argument: { title: message.title, content: message.content, payload: JSON.stringify(message.payload), cover: false } }]
+        ? [
+            {
+              method: 'createLocalNotification',
+              argument: { title: message.title, content: message.content, payload: JSON.stringify(message.payload), cover: false },
+            },
+          ]
         : [],
     )
   })

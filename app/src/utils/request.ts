@@ -55,7 +55,11 @@ type Result = 'fulfil-envelope' | 'refuse-envelope' | 'refuse-body' | 'never'
 /** The reply rule, first matching row wins. */
 export const REPLY_RULES: ReadonlyArray<{ when: (reply: Reply) => boolean; shown: Shown; result: Result }> = [
   { when: (r) => r.httpStatus === 200 && (r.code === 200 || r.code === 303), shown: 'nothing', result: 'fulfil-envelope' },
-  { when: (r) => r.httpStatus === 200 && USER_REFUSALS.includes(r.code ?? NaN) && r.declaredGet, shown: 'nothing', result: 'refuse-envelope' },
+  {
+    when: (r) => r.httpStatus === 200 && USER_REFUSALS.includes(r.code ?? NaN) && r.declaredGet,
+    shown: 'nothing',
+    result: 'refuse-envelope',
+  },
   { when: (r) => r.httpStatus === 200 && USER_REFUSALS.includes(r.code ?? NaN), shown: 'message', result: 'refuse-envelope' },
   { when: (r) => r.httpStatus === 200, shown: 'nothing', result: 'refuse-body' },
   { when: (r) => r.httpStatus === 402, shown: 'login', result: 'never' },
@@ -108,12 +112,10 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
     if (token) header.Authorization = `Bearer ${token}`
   }
   const method = (options.method ?? 'get').toUpperCase() as HttpMethod
-  return host.network
-    .request({ url: apiAddress(options.url), method, data: options.data, header, timeout: REQUEST_TIMEOUT_MS })
-    .then(
-      (response) => judge<T>(response, options.method === 'get'),
-      (error: HostError) => Promise.reject(error),
-    )
+  return host.network.request({ url: apiAddress(options.url), method, data: options.data, header, timeout: REQUEST_TIMEOUT_MS }).then(
+    (response) => judge<T>(response, options.method === 'get'),
+    (error: HostError) => Promise.reject(error),
+  )
 }
 
 export type UploadFileOptions = Omit<UploadOptions, 'url' | 'name' | 'header'> & {

@@ -22,7 +22,10 @@ describe('share payloads', () => {
     [
       'home',
       homeShare,
-      { chat: { title: 'Brondivo', path: '/pages/index/index', imageUrl: mini }, timeline: { title: 'Brondivo', query: '', imageUrl: wide } },
+      {
+        chat: { title: 'Brondivo', path: '/pages/index/index', imageUrl: mini },
+        timeline: { title: 'Brondivo', query: '', imageUrl: wide },
+      },
     ],
     [
       'article',

@@ -44,7 +44,10 @@ export function noticeShare(notice: { noticeId: string | number; noticeTitle: st
 }
 
 /** A lot is shared with its first picture; without pictures with the default ones. */
-export function lotShare(lot: { itemId: string | number; itemName: string }, imageList?: ReadonlyArray<{ url?: string }> | null): SharePayloads {
+export function lotShare(
+  lot: { itemId: string | number; itemName: string },
+  imageList?: ReadonlyArray<{ url?: string }> | null,
+): SharePayloads {
   const first = imageList?.[0]?.url || undefined
   return payloads(lot.itemName, '/pagesA/item-detail/item-detail', `itemId=${lot.itemId}`, first, first)
 }

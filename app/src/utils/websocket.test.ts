@@ -12,7 +12,9 @@ beforeEach(() => {
   sockets = createMemoryHostInstalled()
   config.apiUrl = 'http://127.0.0.1:8080'
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 function createMemoryHostInstalled(): FakeSocket[] {
   const memory = createMemoryHost()

@@ -37,7 +37,9 @@ function parseList(text: string): string[] {
 
 export function memberById(ctx: ServerContext, userId: string): MemberRow | null {
   const r = ctx.db
-    .prepare('SELECT user_id, username, name, avatar, user_type, status, body_status, roles, permissions, company_id FROM member WHERE user_id = ?')
+    .prepare(
+      'SELECT user_id, username, name, avatar, user_type, status, body_status, roles, permissions, company_id FROM member WHERE user_id = ?',
+    )
     .get(userId) as MemberDbRow | undefined
   if (!r) return null
   return {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../envelope.ts'
-import {
-  callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, serviceFeeFen, startLot, type Bidder,
-} from './auction.ts'
+import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, serviceFeeFen, startLot, type Bidder } from './auction.ts'
 import { BIDDER_A, BIDDER_B, BIDDER_C, COMPANY, HOUSE_USER, lotWorld, OTHER_COMPANY } from '../../test/lots.ts'
 
 const NOW = Date.UTC(2026, 5, 1, 2, 0, 0)
@@ -74,11 +72,13 @@ describe('a bid', () => {
     expect(w.db.prepare('SELECT COUNT(*) FROM item_price').pluck().get()).toBe(1)
     // and the table itself would never hold two bids of one price on one lot
     expect(() =>
-      w.db.prepare("INSERT INTO item_price VALUES ('x', ?, (SELECT bidder_item_id FROM bidder_item LIMIT 1), 'b', 2, 100000, 0, 'u', 0)").run(itemId),
+      w.db
+        .prepare("INSERT INTO item_price VALUES ('x', ?, (SELECT bidder_item_id FROM bidder_item LIMIT 1), 'b', 2, 100000, 0, 'u', 0)")
+        .run(itemId),
     ).toThrow(/UNIQUE/)
   })
 
-  it('by the house goes in for the paddle of an approved registration, marked as the house\'s', () => {
+  it("by the house goes in for the paddle of an approved registration, marked as the house's", () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ auction_type: '0', end_time: null })
     w.register(itemId, BIDDER_A, 7)
@@ -86,10 +86,14 @@ describe('a bid', () => {
     expect(outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_B)))).toBe('该竞买人的报名尚未通过审核')
     expect(outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_C)))).toBe('该竞买人未报名本标的')
     placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
-    expect(w.db.prepare('SELECT call_num, user_type, create_by FROM item_price').get()).toEqual({ call_num: 7, user_type: 1, create_by: HOUSE_USER })
+    expect(w.db.prepare('SELECT call_num, user_type, create_by FROM item_price').get()).toEqual({
+      call_num: 7,
+      user_type: 1,
+      create_by: HOUSE_USER,
+    })
   })
 
-  it('by the house is refused on an online lot and on another company\'s lot', () => {
+  it("by the house is refused on an online lot and on another company's lot", () => {
     const w = lotWorld(NOW)
     const online = w.addLot()
     const foreign = w.addLot({ auction_type: '0', company_id: OTHER_COMPANY })
@@ -244,7 +248,11 @@ describe('the hall', () => {
     const lot = w.lot(itemId)
     expect([lot.status, lot.deal_price_fen, lot.finish_time]).toEqual(['5', 123_450, NOW + 5000])
     expect(w.db.prepare('SELECT bidder_id, call_num, end_price_fen, service_price_fen, user_id FROM item_win').get()).toEqual({
-      bidder_id: `bidder-${BIDDER_B}`, call_num: 18, end_price_fen: 123_450, service_price_fen: 1852, user_id: BIDDER_B,
+      bidder_id: `bidder-${BIDDER_B}`,
+      call_num: 18,
+      end_price_fen: 123_450,
+      service_price_fen: 1852,
+      user_id: BIDDER_B,
     })
     const [message] = w.messages(BIDDER_B)
     expect(message.status).toBe(0)
@@ -280,8 +288,11 @@ describe('the hall', () => {
     ['updateTimes', (db: Parameters<typeof callLot>[0], id: string) => callLot(db, NOW, OTHER_COMPANY, id, 1)],
     ['updateStatus', (db: Parameters<typeof callLot>[0], id: string) => changeStatus(db, NOW, OTHER_COMPANY, id, '3')],
     ['updateWin', (db: Parameters<typeof callLot>[0], id: string) => sellLot(db, NOW, OTHER_COMPANY, id)],
-    ['delPrice', (db: Parameters<typeof callLot>[0], id: string) =>
-      deleteHouseBid(db, NOW, OTHER_COMPANY, id, db.prepare('SELECT item_price_id FROM item_price').pluck().get())],
+    [
+      'delPrice',
+      (db: Parameters<typeof callLot>[0], id: string) =>
+        deleteHouseBid(db, NOW, OTHER_COMPANY, id, db.prepare('SELECT item_price_id FROM item_price').pluck().get()),
+    ],
   ])('%s by another company is refused and changes nothing', (_name, run) => {
     const { w, itemId } = hall()
     placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
@@ -294,10 +305,18 @@ describe('the hall', () => {
 
 describe('state changes by the company', () => {
   it.each([
-    ['0', '1', 'accepted'], ['1', '0', 'accepted'], ['1', '2', 'accepted'], ['2', '1', 'accepted'],
-    ['2', '3', 'accepted'], ['2', '4', 'accepted'],
-    ['0', '2', '标的当前状态不能进行该操作'], ['2', '5', '标的当前状态不能进行该操作'], ['3', '2', '标的当前状态不能进行该操作'],
-    ['5', '3', '标的当前状态不能进行该操作'], ['2', '2', '标的当前状态不能进行该操作'], ['2', 'x', '标的当前状态不能进行该操作'],
+    ['0', '1', 'accepted'],
+    ['1', '0', 'accepted'],
+    ['1', '2', 'accepted'],
+    ['2', '1', 'accepted'],
+    ['2', '3', 'accepted'],
+    ['2', '4', 'accepted'],
+    ['0', '2', '标的当前状态不能进行该操作'],
+    ['2', '5', '标的当前状态不能进行该操作'],
+    ['3', '2', '标的当前状态不能进行该操作'],
+    ['5', '3', '标的当前状态不能进行该操作'],
+    ['2', '2', '标的当前状态不能进行该操作'],
+    ['2', 'x', '标的当前状态不能进行该操作'],
   ])('%s → %s: %s', (from, to, expected) => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ status: from })

@@ -53,8 +53,10 @@ function requireLiveHall(lot: LotRow): void {
 function approvedRegistration(db: Db, lot: LotRow, who: Bidder): RegistrationRow {
   const column = who.by === 'bidder' ? 'user_id' : 'bidder_id'
   const key = who.by === 'bidder' ? who.userId : who.bidderId
-  const rows = statement(db, `SELECT bidder_item_id, bidder_id, user_id, call_num, status FROM bidder_item WHERE item_id = ? AND ${column} = ?`)
-    .all(lot.item_id, key) as RegistrationRow[]
+  const rows = statement(
+    db,
+    `SELECT bidder_item_id, bidder_id, user_id, call_num, status FROM bidder_item WHERE item_id = ? AND ${column} = ?`,
+  ).all(lot.item_id, key) as RegistrationRow[]
   const approved = rows.find((r) => r.status === ApplyStatus.approved)
   if (approved) return approved
   const waiting = rows.some((r) => r.status === ApplyStatus.waiting)
@@ -91,12 +93,20 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     }
 
     const itemPriceId = newId()
-    statement(db, 
+    statement(
+      db,
       `INSERT INTO item_price (item_price_id, item_id, bidder_item_id, bidder_id, call_num, price_fen, user_type, create_by, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      itemPriceId, lot.item_id, registration.bidder_item_id, registration.bidder_id, registration.call_num, fen,
-      who.by === 'house' ? BidUserType.house : BidUserType.self, who.userId, now,
+      itemPriceId,
+      lot.item_id,
+      registration.bidder_item_id,
+      registration.bidder_id,
+      registration.call_num,
+      fen,
+      who.by === 'house' ? BidUserType.house : BidUserType.self,
+      who.userId,
+      now,
     )
 
     // A late bid on an online lot keeps the lot open for the closing countdown from its arrival.
@@ -107,7 +117,8 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     }
     // A new bid in the hall starts the calls again.
     const times = lot.auction_type === AuctionType.hall ? 0 : lot.times
-    statement(db, 
+    statement(
+      db,
       'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
     ).run(fen, times, delayTime, now, lot.item_id)
     return { itemPriceId, price: fen / 100 }
@@ -157,7 +168,10 @@ export function finishLot(db: Db, now: number, itemId: unknown): boolean {
 /** The buyer's member message about a deal. */
 export function tellBuyer(db: Db, now: number, userId: string, lotName: string, priceFen: number, callNum: number, feeFen: number): void {
   sendMemberMessage(
-    db, now, userId, '竞买成交通知',
+    db,
+    now,
+    userId,
+    '竞买成交通知',
     `<p>恭喜您以 ${yuanText(priceFen)} 元竞得标的「${escapeHtml(lotName)}」（号牌 ${callNum}）。</p>` +
       `<p>平台服务费 ${yuanText(feeFen)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
   )
@@ -166,16 +180,27 @@ export function tellBuyer(db: Db, now: number, userId: string, lotName: string, 
 function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
   const fee = serviceFeeFen(lot, leading.price_fen)
   const buyer = statement(db, 'SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(leading.bidder_item_id) as
-    | string
-    | null
-    | undefined
-  statement(db, 
+    string | null | undefined
+  statement(
+    db,
     "UPDATE item SET status = '5', deal_price_fen = ?, finish_time = ?, end_time = COALESCE(end_time, ?), update_time = ? WHERE item_id = ?",
   ).run(leading.price_fen, now, now, now, lot.item_id)
-  statement(db, 
+  statement(
+    db,
     `INSERT INTO item_win (win_id, item_id, item_price_id, bidder_item_id, bidder_id, user_id, call_num, end_price_fen, service_price_fen, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(newId(), lot.item_id, leading.item_price_id, leading.bidder_item_id, leading.bidder_id, buyer ?? null, leading.call_num, leading.price_fen, fee, now)
+  ).run(
+    newId(),
+    lot.item_id,
+    leading.item_price_id,
+    leading.bidder_item_id,
+    leading.bidder_id,
+    buyer ?? null,
+    leading.call_num,
+    leading.price_fen,
+    fee,
+    now,
+  )
   if (buyer) tellBuyer(db, now, buyer, lot.item_name, leading.price_fen, leading.call_num, fee)
 }
 
@@ -221,11 +246,16 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
     if (to === LotStatus.upcoming && lot.status === LotStatus.live && lot.offer_count > 0) refuse('标的已有应价，不能转公告')
     const publishTime = to === LotStatus.upcoming && lot.publish_time == null ? now : lot.publish_time
     const closed = to === LotStatus.withdrawn || to === LotStatus.unsold
-    statement(db, 
+    statement(
+      db,
       `UPDATE item SET status = ?, times = 0, publish_time = ?, end_time = ?, delay_time = ?, update_time = ? WHERE item_id = ?`,
     ).run(
-      to, publishTime, closed ? (lot.end_time ?? now) : lot.end_time,
-      to === LotStatus.upcoming ? null : lot.delay_time, now, lot.item_id,
+      to,
+      publishTime,
+      closed ? (lot.end_time ?? now) : lot.end_time,
+      to === LotStatus.upcoming ? null : lot.delay_time,
+      now,
+      lot.item_id,
     )
     return true
   })
@@ -236,9 +266,10 @@ export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: u
   return inTransaction(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
-    const bid = statement(db, 'SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(String(itemPriceId ?? ''), lot.item_id) as
-      | PriceRow
-      | undefined
+    const bid = statement(db, 'SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(
+      String(itemPriceId ?? ''),
+      lot.item_id,
+    ) as PriceRow | undefined
     if (!bid) refuse('应价记录不存在')
     if (bid.user_type !== BidUserType.house) refuse('只能删除代理应价记录')
     const wasLeading = leadingBid(db, lot.item_id)?.item_price_id === bid.item_price_id
@@ -246,9 +277,13 @@ export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: u
     const next = leadingBid(db, lot.item_id)
     const count = statement(db, 'SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
     // The calls were for the price that is gone: they start again.
-    statement(db, 'UPDATE item SET cur_price_fen = ?, offer_count = ?, times = ?, update_time = ? WHERE item_id = ?')
-      .run(next?.price_fen ?? null, count, wasLeading ? 0 : lot.times, now, lot.item_id)
+    statement(db, 'UPDATE item SET cur_price_fen = ?, offer_count = ?, times = ?, update_time = ? WHERE item_id = ?').run(
+      next?.price_fen ?? null,
+      count,
+      wasLeading ? 0 : lot.times,
+      now,
+      lot.item_id,
+    )
     return true
   })
 }
-

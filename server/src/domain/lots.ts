@@ -191,8 +191,11 @@ export function priceRecord(row: PriceRow): PriceRecord {
 
 /** The lot's bids, leading bid first (prices only rise, so the highest leads). */
 export function lotBids(db: Db, itemId: string, limit: number, offset: number): PriceRow[] {
-  return statement(db, 'SELECT * FROM item_price WHERE item_id = ? ORDER BY price_fen DESC LIMIT ? OFFSET ?')
-    .all(itemId, limit, offset) as PriceRow[]
+  return statement(db, 'SELECT * FROM item_price WHERE item_id = ? ORDER BY price_fen DESC LIMIT ? OFFSET ?').all(
+    itemId,
+    limit,
+    offset,
+  ) as PriceRow[]
 }
 
 export function leadingBid(db: Db, itemId: string): PriceRow | undefined {

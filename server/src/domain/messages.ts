@@ -5,8 +5,13 @@ import { newId } from '../db/index.ts'
 /** Leaves a member message (unread); call it inside the transaction of the event it tells of. */
 export function sendMemberMessage(db: Db, now: number, userId: string, title: string, content: string): string {
   const msgId = newId()
-  statement(db, 'INSERT INTO member_message (msg_id, user_id, title, content, status, create_time) VALUES (?, ?, ?, ?, 0, ?)')
-    .run(msgId, userId, title, content, now)
+  statement(db, 'INSERT INTO member_message (msg_id, user_id, title, content, status, create_time) VALUES (?, ?, ?, ?, 0, ?)').run(
+    msgId,
+    userId,
+    title,
+    content,
+    now,
+  )
   return msgId
 }
 

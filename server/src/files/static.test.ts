@@ -67,10 +67,14 @@ describe('app and operator files', () => {
     expect(res.body).not.toContain('outside')
   })
 
-  it('allows only the app\'s own scripts and no plugins, and lets Vant load its embedded icon font', () => {
+  it("allows only the app's own scripts and no plugins, and lets Vant load its embedded icon font", () => {
     const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
     expect(directives).toMatchObject({
-      'default-src': "'self'", 'script-src': "'self'", 'object-src': "'none'", 'base-uri': "'none'", 'font-src': "'self' data:",
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'font-src': "'self' data:",
     })
   })
 

@@ -82,8 +82,7 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
   }
 
   // a browser asks for HTML; a plain client (curl, a link checker) takes anything
-  const acceptsPage = (accept: string | undefined): boolean =>
-    !accept || accept.includes('text/html') || accept.includes('*/*')
+  const acceptsPage = (accept: string | undefined): boolean => !accept || accept.includes('text/html') || accept.includes('*/*')
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request)

@@ -57,9 +57,19 @@ describe('the live lot channel', () => {
     const elsewhere = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.hallLive}`)
     const bidder = await loginAs(app, 'demo_bidder2')
 
-    const refused = await app.inject({ method: 'POST', url: '/system/bidder/item/offer', headers: bidder, payload: { itemId: DEMO_LOTS.onlineClosing, price: 1 } })
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/system/bidder/item/offer',
+      headers: bidder,
+      payload: { itemId: DEMO_LOTS.onlineClosing, price: 1 },
+    })
     expect(refused.json().statusCode).toBe(500)
-    const accepted = await app.inject({ method: 'POST', url: '/system/bidder/item/offer', headers: bidder, payload: { itemId: DEMO_LOTS.onlineClosing, price: 83_000 } })
+    const accepted = await app.inject({
+      method: 'POST',
+      url: '/system/bidder/item/offer',
+      headers: bidder,
+      payload: { itemId: DEMO_LOTS.onlineClosing, price: 83_000 },
+    })
     expect(accepted.json().statusCode).toBe(200)
 
     for (const viewer of viewers) expect(await viewer.nextMessages(1)).toEqual(['{"type":1}'])

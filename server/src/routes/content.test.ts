@@ -5,7 +5,9 @@ import { FIXED_ARTICLE_IDS } from '../seed/core.ts'
 
 describe('dictionaries and articles', () => {
   let app: FastifyInstance
-  beforeAll(async () => { app = await buildServer({ dataDir: ':memory:' }) })
+  beforeAll(async () => {
+    app = await buildServer({ dataDir: ':memory:' })
+  })
   afterAll(() => app.close())
   const get = (url: string) => app.inject({ url }).then((r) => ({ http: r.statusCode, body: r.json() }))
 
@@ -13,9 +15,20 @@ describe('dictionaries and articles', () => {
     const { http, body } = await get('/system/api/dict/data/type/item_status')
     expect(http).toBe(200)
     expect(body.data.map((e: { dictValue: string; dictLabel: string }) => [e.dictValue, e.dictLabel])).toEqual([
-      ['0', '等待处理'], ['1', '拍卖预告'], ['2', '正在拍卖'], ['3', '撤拍'], ['4', '流拍'], ['5', '成交'],
+      ['0', '等待处理'],
+      ['1', '拍卖预告'],
+      ['2', '正在拍卖'],
+      ['3', '撤拍'],
+      ['4', '流拍'],
+      ['5', '成交'],
     ])
-    expect(body.data[0]).toEqual({ dictCode: expect.any(Number), dictSort: 1, dictLabel: '等待处理', dictValue: '0', dictType: 'item_status' })
+    expect(body.data[0]).toEqual({
+      dictCode: expect.any(Number),
+      dictSort: 1,
+      dictLabel: '等待处理',
+      dictValue: '0',
+      dictType: 'item_status',
+    })
   })
 
   it.each(['entrust_type', 'offer_type', 'auction_type', 'commission_obj', 'commission_type', 'sys_notice_type', 'sys_notice_status'])(

@@ -43,7 +43,8 @@ function itemWin(lot: LotRow, win: WinRow): ItemWin {
 
 function buyerOf(ctx: ServerContext, win: WinRow): WinBidder {
   const m = win.user_id
-    ? (statement(ctx.db, 'SELECT name, phone FROM member WHERE user_id = ?').get(win.user_id) as { name: string; phone: string } | undefined)
+    ? (statement(ctx.db, 'SELECT name, phone FROM member WHERE user_id = ?').get(win.user_id) as
+        { name: string; phone: string } | undefined)
     : undefined
   return { bidderId: win.bidder_id, name: m?.name ?? '', tel: m?.phone ?? '' }
 }

@@ -18,8 +18,12 @@ export function registerFavorites(app: FastifyInstance, ctx: ServerContext): voi
       if (!lot || (lot.status === LotStatus.pending && lot.company_id !== member.companyId)) refuse('标的不存在')
       const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
       if (gone.changes > 0) return false
-      statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)')
-        .run(newId(), member.userId, itemId, ctx.clock.now())
+      statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)').run(
+        newId(),
+        member.userId,
+        itemId,
+        ctx.clock.now(),
+      )
       return true
     })
     return ok(followed, { message: followed ? '关注成功' : '已取消关注' })

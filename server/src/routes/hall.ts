@@ -48,7 +48,12 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     const itemId = text(body.itemId)
     const bidderId = text(body.bidderId)
     if (!bidderId) refuse('请选择竞买人')
-    const bid = placeBid(db, clock.now(), itemId, body.price, { by: 'house', companyId: member.companyId!, userId: member.userId, bidderId })
+    const bid = placeBid(db, clock.now(), itemId, body.price, {
+      by: 'house',
+      companyId: member.companyId!,
+      userId: member.userId,
+      bidderId,
+    })
     announceLot(ctx, itemId)
     return ok(bid, { message: '出价成功' })
   })
@@ -58,11 +63,11 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     const member = requireCompany(ctx, request)
     const lot = requireLot(db, text(queryOf(request).itemId))
     if (lot.company_id !== member.companyId) refuse('无权操作该标的')
-    const rows = statement(db, 
-        `SELECT b.bidder_item_id, b.bidder_id, b.call_num, m.name FROM bidder_item b LEFT JOIN member m ON m.user_id = b.user_id
+    const rows = statement(
+      db,
+      `SELECT b.bidder_item_id, b.bidder_id, b.call_num, m.name FROM bidder_item b LEFT JOIN member m ON m.user_id = b.user_id
          WHERE b.item_id = ? AND b.status = ? ORDER BY b.call_num`,
-      )
-      .all(lot.item_id, ApplyStatus.approved) as Array<{ bidder_item_id: string; bidder_id: string; call_num: number; name: string | null }>
+    ).all(lot.item_id, ApplyStatus.approved) as Array<{ bidder_item_id: string; bidder_id: string; call_num: number; name: string | null }>
     const list = rows.map((r) => ({ bidderItemId: r.bidder_item_id, bidderId: r.bidder_id, callNum: r.call_num, bidderName: r.name ?? '' }))
     return okPage(list, list.length)
   })

@@ -76,14 +76,19 @@ function publicLots(): ListFilter {
 
 function listPage(ctx: ServerContext, filter: ListFilter, order: string, page: { limit: number; offset: number }) {
   const where = filter.where.length ? `WHERE ${filter.where.join(' AND ')}` : ''
-  const total = statement(ctx.db, `SELECT COUNT(*) FROM item l ${where}`).pluck().get(...filter.args) as number
-  const rows = statement(ctx.db, 
-      `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type ${where}
+  const total = statement(ctx.db, `SELECT COUNT(*) FROM item l ${where}`)
+    .pluck()
+    .get(...filter.args) as number
+  const rows = statement(
+    ctx.db,
+    `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type ${where}
        ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...filter.args, page.limit, page.offset) as LotWithType[]
+  ).all(...filter.args, page.limit, page.offset) as LotWithType[]
   const now = ctx.clock.now()
-  return okPage(rows.map((row) => lotRecord(row, now, { typeName: row.type_name ?? '' })), total)
+  return okPage(
+    rows.map((row) => lotRecord(row, now, { typeName: row.type_name ?? '' })),
+    total,
+  )
 }
 
 /** The member's registration for a lot as the detail screen sees it. */
@@ -99,19 +104,27 @@ export function applyInfoOf(ctx: ServerContext, member: MemberRow | null, itemId
 }
 
 function lotFiles(ctx: ServerContext, table: 'item_image' | 'item_file', itemId: string, fileType: number) {
-  const rows = statement(ctx.db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`)
-    .all(itemId) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
+  const rows = statement(ctx.db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`).all(
+    itemId,
+  ) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
   return rows.map((r) => ({ url: r.url, fileUrl: r.file_url, fileId: r.file_id, name: r.name, sort: r.sort, itemId, fileType }))
 }
 
 function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
   if (!auctioneerId) return null
-  const a = statement(ctx.db, 'SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer WHERE auctioneer_id = ?')
-    .get(auctioneerId) as
-    | { auctioneer_id: string; auctioneer_name: string; auctioneer_no: string; certificate_org: string; photo_url: string }
-    | undefined
+  const a = statement(
+    ctx.db,
+    'SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer WHERE auctioneer_id = ?',
+  ).get(auctioneerId) as
+    { auctioneer_id: string; auctioneer_name: string; auctioneer_no: string; certificate_org: string; photo_url: string } | undefined
   return a
-    ? { auctioneerId: a.auctioneer_id, auctioneerName: a.auctioneer_name, auctioneerNo: a.auctioneer_no, certificateOrg: a.certificate_org, photoUrl: a.photo_url }
+    ? {
+        auctioneerId: a.auctioneer_id,
+        auctioneerName: a.auctioneer_name,
+        auctioneerNo: a.auctioneer_no,
+        certificateOrg: a.certificate_org,
+        photoUrl: a.photo_url,
+      }
     : null
 }
 
@@ -161,8 +174,10 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get('/system/api/item/type', async () => {
-    const rows = statement(ctx.db, "SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id")
-      .all() as Array<{ type_id: string; parent_id: string; name: string; sort: number; status: string }>
+    const rows = statement(
+      ctx.db,
+      "SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id",
+    ).all() as Array<{ type_id: string; parent_id: string; name: string; sort: number; status: string }>
     const list = rows.map((r) => ({ typeId: r.type_id, parentId: r.parent_id, name: r.name, sort: r.sort, status: r.status }))
     return okPage(list, list.length)
   })
@@ -172,10 +187,12 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/system/api/item/info', QUIET, async (request, reply) => {
     const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
     const now = ctx.clock.now()
-    if (isOwner(member, lot)) return ok(undefined, { item: lotRecord(lot, now, { withReserve: true, typeName: typeName(ctx, lot.item_type) }) })
+    if (isOwner(member, lot))
+      return ok(undefined, { item: lotRecord(lot, now, { withReserve: true, typeName: typeName(ctx, lot.item_type) }) })
     const nowTime = formatDateTime(now)
     const body = cachedRead(ctx.db, `info:${lot.item_id}:${nowTime}`, () =>
-      Buffer.from(JSON.stringify(ok(undefined, { item: lotRecord(lot, now, { typeName: typeName(ctx, lot.item_type) }) }))))
+      Buffer.from(JSON.stringify(ok(undefined, { item: lotRecord(lot, now, { typeName: typeName(ctx, lot.item_type) }) }))),
+    )
     return reply.type(JSON_TYPE).send(body)
   })
 
@@ -197,7 +214,8 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/system/api/item/favorite', async (request) => {
     const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
-    const followed = member != null &&
+    const followed =
+      member != null &&
       statement(ctx.db, 'SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
     return ok(followed)
   })

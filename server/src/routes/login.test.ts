@@ -30,8 +30,15 @@ describe('login and session', () => {
     const { token, member } = body.data
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
     expect(member).toEqual({
-      userId: expect.any(String), username: 'demo_company', name: '博隆拍卖', avatar: '',
-      userType: '01', status: '0', bodyStatus: '2', roles: ['company'], permissions: [],
+      userId: expect.any(String),
+      username: 'demo_company',
+      name: '博隆拍卖',
+      avatar: '',
+      userType: '01',
+      status: '0',
+      bodyStatus: '2',
+      roles: ['company'],
+      permissions: [],
     })
     const stored = app.ctx.db.prepare('SELECT token_hash FROM session_token').pluck().all() as string[]
     expect(stored).toContain(tokenHash(token))
@@ -165,8 +172,17 @@ describe('logging', () => {
       const body = await login(app, 'demo_bidder', password)
       const token: string = body.data.token
       await app.inject({ url: '/system/api/member', headers: { authorization: `Bearer ${token}` } })
-      await app.inject({ method: 'PUT', url: `/system/profile/updatePwd?oldPassword=${password}&newPassword=Secret%2699x`, headers: { authorization: `Bearer ${token}` } })
-      await app.inject({ method: 'POST', url: LOGIN, headers: { 'content-type': 'application/json' }, payload: `{"username":"demo_bidder","password":"${password}"` })
+      await app.inject({
+        method: 'PUT',
+        url: `/system/profile/updatePwd?oldPassword=${password}&newPassword=Secret%2699x`,
+        headers: { authorization: `Bearer ${token}` },
+      })
+      await app.inject({
+        method: 'POST',
+        url: LOGIN,
+        headers: { 'content-type': 'application/json' },
+        payload: `{"username":"demo_bidder","password":"${password}"`,
+      })
       const log = lines.join('')
       expect(log).toContain('/system/profile/updatePwd')
       for (const secret of [password, encodeURIComponent(password), 'Secret', token]) expect(log).not.toContain(secret)

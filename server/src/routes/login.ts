@@ -45,8 +45,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (wait > 0) refuse(`登录失败次数过多，请${wait}分钟后再试`)
 
     const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
-      | { user_id: string; password_hash: string }
-      | undefined
+      { user_id: string; password_hash: string } | undefined
     const valid = row ? await verifyPassword(password, row.password_hash) : (await burnPasswordCheck(password), false)
     if (!row || !valid) {
       recordLoginFailure(ctx, username, ip)

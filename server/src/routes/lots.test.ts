@@ -45,7 +45,7 @@ describe('lot operations over HTTP, on the demo data', () => {
     }
   })
 
-  it('answers a visitor\'s reads of a lot without asking for a login', async () => {
+  it("answers a visitor's reads of a lot without asking for a login", async () => {
     const id = DEMO_LOTS.onlineClosing
     expect((await get(`/system/api/item/apply?itemId=${id}`)).applyInfo).toEqual({ isApply: false, status: '' })
     expect(await get(`/system/api/item/favorite?itemId=${id}`)).toMatchObject({ statusCode: 200, data: false })
@@ -68,9 +68,11 @@ describe('lot operations over HTTP, on the demo data', () => {
     app.ctx.db.prepare('UPDATE item SET item_name = ? WHERE item_id = ?').run('改名后的标的', id)
     expect((await lotOf(id)).itemName).toBe('改名后的标的')
     const before = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
-    app.ctx.db.prepare(
-      "INSERT INTO bidder_item (bidder_item_id, bidder_id, user_id, item_id, call_num, status, create_time, update_time) VALUES ('r-x', 'b-x', NULL, ?, 99, '2', 0, 0)",
-    ).run(id)
+    app.ctx.db
+      .prepare(
+        "INSERT INTO bidder_item (bidder_item_id, bidder_id, user_id, item_id, call_num, status, create_time, update_time) VALUES ('r-x', 'b-x', NULL, ?, 99, '2', 0, 0)",
+      )
+      .run(id)
     app.ctx.db.prepare("INSERT INTO item_price VALUES ('p-x', ?, 'r-x', 'b-x', 99, 700000000, 0, 'x', 0)").run(id)
     const after = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
     expect([before.total, after.total, after.list[0].callNum]).toEqual([0, 1, 99])
@@ -100,19 +102,30 @@ describe('lot operations over HTTP, on the demo data', () => {
 
     const byPrice = await get('/system/api/item/list?sort=2&size=100')
     const shown = byPrice.list.map((l: { status: string; dealPrice: number; curPrice: number | null; startPrice: number }) =>
-      l.status === '5' ? l.dealPrice : l.status === '2' ? (l.curPrice ?? l.startPrice) : l.startPrice)
+      l.status === '5' ? l.dealPrice : l.status === '2' ? (l.curPrice ?? l.startPrice) : l.startPrice,
+    )
     expect(shown).toEqual([...shown].sort((x: number, y: number) => y - x))
 
     const cheap = await get('/system/api/item/list?beginPrice=&endPrice=50000&size=100')
     expect(cheap.list.length).toBeGreaterThan(0)
     // "%" and "_" are characters of a name, not wildcards
-    expect((await get('/system/api/item/list?itemName=%25')).list.map((l: { itemId: string }) => l.itemId)).toEqual([DEMO_LOTS.upcomingHall])
+    expect((await get('/system/api/item/list?itemName=%25')).list.map((l: { itemId: string }) => l.itemId)).toEqual([
+      DEMO_LOTS.upcomingHall,
+    ])
     expect((await get('/system/api/item/list?itemName=_')).total).toBe(0)
     expect((await get(`/system/api/item/list?itemName=${encodeURIComponent('凯美瑞')}`)).list[0].itemId).toBe(DEMO_LOTS.onlineClosing)
 
     const types = await get('/system/api/item/type')
     expect(types.list.map((t: { typeId: string; name: string }) => `${t.typeId}${t.name}`)).toEqual([
-      '2房产', '3汽车', '4物资', '5股权', '6矿权', '7租赁', '8商标', '9专利', '10金属',
+      '2房产',
+      '3汽车',
+      '4物资',
+      '5股权',
+      '6矿权',
+      '7租赁',
+      '8商标',
+      '9专利',
+      '10金属',
     ])
   })
 
@@ -132,39 +145,61 @@ describe('lot operations over HTTP, on the demo data', () => {
   it('lets only approved bidders bid for themselves', async () => {
     const body = { itemId: DEMO_LOTS.hallLive, price: 1_210_000 }
     expect(await send('POST', '/system/bidder/item/offer', body, company)).toMatchObject({ statusCode: 401, message: '仅竞买人可以操作' })
-    expect(await send('POST', '/system/bidder/item/offer', body, pending)).toMatchObject({ statusCode: 401, message: '会员未审核，不可操作！' })
+    expect(await send('POST', '/system/bidder/item/offer', body, pending)).toMatchObject({
+      statusCode: 401,
+      message: '会员未审核，不可操作！',
+    })
   })
 
   it('two bids racing at the same price: exactly one is accepted', async () => {
     const id = DEMO_LOTS.nanningLease
     const lowest = (await lotOf(id)).curPrice + 2000
-    const replies = await Promise.all([bidder, bidder2, bidder2].map((h) => send('POST', '/system/bidder/item/offer', { itemId: id, price: lowest }, h)))
+    const replies = await Promise.all(
+      [bidder, bidder2, bidder2].map((h) => send('POST', '/system/bidder/item/offer', { itemId: id, price: lowest }, h)),
+    )
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(1)
     expect((await lotOf(id)).curPrice).toBe(lowest)
   })
 
-  it('runs the hall: paddles, bids for a paddle, calls, deal with its notices and the buyer\'s message', async () => {
+  it("runs the hall: paddles, bids for a paddle, calls, deal with its notices and the buyer's message", async () => {
     const id = DEMO_LOTS.hallLive
-    expect(await send('POST', '/system/bidder/item/offer', { itemId: id, price: 1_210_000 }, bidder)).toMatchObject({ statusCode: 200, message: '出价成功' })
+    expect(await send('POST', '/system/bidder/item/offer', { itemId: id, price: 1_210_000 }, bidder)).toMatchObject({
+      statusCode: 200,
+      message: '出价成功',
+    })
 
     const paddles = await get(`/system/auction/bidder/apply/getBidderCall?itemId=${id}`, company)
-    expect(paddles.list.map((p: { callNum: number; bidderName: string }) => [p.callNum, p.bidderName])).toEqual([[3, '张伟'], [18, '李娜']])
+    expect(paddles.list.map((p: { callNum: number; bidderName: string }) => [p.callNum, p.bidderName])).toEqual([
+      [3, '张伟'],
+      [18, '李娜'],
+    ])
     const paddle18 = paddles.list[1].bidderId
-    expect(await get(`/system/auction/bidder/apply/getBidderCall?itemId=${DEMO_LOTS.otherCompanyHall}`, company)).toMatchObject({ statusCode: 500 })
+    expect(await get(`/system/auction/bidder/apply/getBidderCall?itemId=${DEMO_LOTS.otherCompanyHall}`, company)).toMatchObject({
+      statusCode: 500,
+    })
 
-    expect((await send('POST', '/system/auction/item/offer', { itemId: id, price: 1_220_000, bidderId: paddle18 }, company)).statusCode).toBe(200)
+    expect(
+      (await send('POST', '/system/auction/item/offer', { itemId: id, price: 1_220_000, bidderId: paddle18 }, company)).statusCode,
+    ).toBe(200)
     const record = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
     expect(record.list[0]).toMatchObject({ callNum: 18, price: 1_220_000, userType: 1 })
     expect(record.total).toBe(3)
 
     const unreadBefore = (await get('/system/api/member/message', bidder2)).data
-    for (const times of [1, 2, 3]) expect((await send('PUT', '/system/auction/item/updateTimes', { itemId: id, times }, company)).statusCode).toBe(200)
+    for (const times of [1, 2, 3])
+      expect((await send('PUT', '/system/auction/item/updateTimes', { itemId: id, times }, company)).statusCode).toBe(200)
     expect((await lotOf(id)).times).toBe(3)
-    expect(await send('PUT', '/system/auction/item/updateWin', { itemId: id }, company)).toMatchObject({ statusCode: 200, message: '提交成功' })
+    expect(await send('PUT', '/system/auction/item/updateWin', { itemId: id }, company)).toMatchObject({
+      statusCode: 200,
+      message: '提交成功',
+    })
     expect(await lotOf(id)).toMatchObject({ status: '5', dealPrice: 1_220_000, finishTime: formatDateTime(clock.now()) })
 
     const deal = { itemName: '南宁市青秀区凤岭北路临街商铺一间', endPrice: 1_220_000, servicePrice: 18_300 }
-    expect(await get(`/system/auction/item/getWin?itemId=${id}`, company)).toMatchObject({ itemWin: deal, bidder: { name: '李娜', tel: '13800000003' } })
+    expect(await get(`/system/auction/item/getWin?itemId=${id}`, company)).toMatchObject({
+      itemWin: deal,
+      bidder: { name: '李娜', tel: '13800000003' },
+    })
     expect(await get(`/system/bidder/item/getWin?itemId=${id}`, bidder2)).toMatchObject({ itemWin: deal, bidder: { name: '李娜' } })
     const loser = await get(`/system/bidder/item/getWin?itemId=${id}`, bidder)
     expect(loser.itemWin).toMatchObject(deal)
@@ -180,7 +215,9 @@ describe('lot operations over HTTP, on the demo data', () => {
     expect((await send('PUT', '/system/auction/item/updateStatus', { itemId: hall, status: '2' }, company)).statusCode).toBe(200)
     const [paddle] = (await get(`/system/auction/bidder/apply/getBidderCall?itemId=${hall}`, company)).list
     const placed = await send('POST', '/system/auction/item/offer', { itemId: hall, price: 5_600_000, bidderId: paddle.bidderId }, company)
-    expect(await send('DELETE', '/system/auction/item/delete/price', { itemId: hall, itemPriceId: placed.data.itemPriceId }, company)).toMatchObject({ statusCode: 200 })
+    expect(
+      await send('DELETE', '/system/auction/item/delete/price', { itemId: hall, itemPriceId: placed.data.itemPriceId }, company),
+    ).toMatchObject({ statusCode: 200 })
     expect(await lotOf(hall)).toMatchObject({ curPrice: null, offerCount: 0 })
     const foreign = { itemId: DEMO_LOTS.otherCompanyHall, status: '3' }
     expect((await send('PUT', '/system/auction/item/updateStatus', foreign, company)).message).toBe('无权操作该标的')
@@ -197,9 +234,12 @@ describe('lot operations over HTTP, on the demo data', () => {
     expect(await send('POST', '/system/favorite', { itemId: 'nope' }, bidder)).toMatchObject({ statusCode: 500, message: '标的不存在' })
   })
 
-  it('opens and closes by the countdown for anyone, with the server\'s clock deciding', async () => {
+  it("opens and closes by the countdown for anyone, with the server's clock deciding", async () => {
     const soon = DEMO_LOTS.upcomingSoon
-    expect(await send('PUT', '/system/api/item/start', { itemId: soon }, undefined)).toMatchObject({ statusCode: 500, message: '未到开拍时间' })
+    expect(await send('PUT', '/system/api/item/start', { itemId: soon }, undefined)).toMatchObject({
+      statusCode: 500,
+      message: '未到开拍时间',
+    })
     clock.advance(90_000)
     expect((await send('PUT', '/system/api/item/start', { itemId: soon })).statusCode).toBe(200)
     expect((await lotOf(soon)).status).toBe('2')

@@ -14,22 +14,92 @@ export function demoPassword(): string {
 export const DEMO_COMPANY_ID = '1900000000000000001'
 
 export const DEMO_ACCOUNTS = [
-  { userId: '1900000000000000101', username: 'demo_company', name: '博隆拍卖', userType: UserType.company, bodyStatus: '2', phone: '13800000001', companyId: DEMO_COMPANY_ID, who: '已审核的机构会员，拥有演示标的' },
-  { userId: '1900000000000000102', username: 'demo_bidder', name: '张伟', userType: UserType.bidder, bodyStatus: '2', phone: '13800000002', companyId: null, who: '已审核的竞买人' },
-  { userId: '1900000000000000103', username: 'demo_bidder2', name: '李娜', userType: UserType.bidder, bodyStatus: '2', phone: '13800000003', companyId: null, who: '第二个已审核的竞买人' },
-  { userId: '1900000000000000104', username: 'demo_pending', name: '王芳', userType: UserType.bidder, bodyStatus: '1', phone: '13800000004', companyId: null, who: '未审核的竞买人' },
+  {
+    userId: '1900000000000000101',
+    username: 'demo_company',
+    name: '博隆拍卖',
+    userType: UserType.company,
+    bodyStatus: '2',
+    phone: '13800000001',
+    companyId: DEMO_COMPANY_ID,
+    who: '已审核的机构会员，拥有演示标的',
+  },
+  {
+    userId: '1900000000000000102',
+    username: 'demo_bidder',
+    name: '张伟',
+    userType: UserType.bidder,
+    bodyStatus: '2',
+    phone: '13800000002',
+    companyId: null,
+    who: '已审核的竞买人',
+  },
+  {
+    userId: '1900000000000000103',
+    username: 'demo_bidder2',
+    name: '李娜',
+    userType: UserType.bidder,
+    bodyStatus: '2',
+    phone: '13800000003',
+    companyId: null,
+    who: '第二个已审核的竞买人',
+  },
+  {
+    userId: '1900000000000000104',
+    username: 'demo_pending',
+    name: '王芳',
+    userType: UserType.bidder,
+    bodyStatus: '1',
+    phone: '13800000004',
+    companyId: null,
+    who: '未审核的竞买人',
+  },
 ] as const
 
 /** Dictionary types and their entries, in display order: [value, label]. */
 export const DICTIONARIES: Record<string, [string, string][]> = {
-  item_status: [['0', '等待处理'], ['1', '拍卖预告'], ['2', '正在拍卖'], ['3', '撤拍'], ['4', '流拍'], ['5', '成交']],
-  auction_type: [['0', '同步拍卖'], ['1', '网络拍卖']],
-  offer_type: [['0', '总价'], ['1', '单价']],
-  entrust_type: [['0', '法院委托'], ['1', '政府委托'], ['2', '企业委托'], ['3', '金融机构委托'], ['4', '个人委托']],
-  commission_obj: [['0', '买受人'], ['1', '委托人'], ['2', '买受人和委托人']],
-  commission_type: [['0', '按成交价比例'], ['1', '固定金额'], ['2', '其他约定']],
-  sys_notice_type: [['0', '拍卖公告'], ['1', '变更公告'], ['2', '成交公告']],
-  sys_notice_status: [['0', '正常'], ['1', '停用']],
+  item_status: [
+    ['0', '等待处理'],
+    ['1', '拍卖预告'],
+    ['2', '正在拍卖'],
+    ['3', '撤拍'],
+    ['4', '流拍'],
+    ['5', '成交'],
+  ],
+  auction_type: [
+    ['0', '同步拍卖'],
+    ['1', '网络拍卖'],
+  ],
+  offer_type: [
+    ['0', '总价'],
+    ['1', '单价'],
+  ],
+  entrust_type: [
+    ['0', '法院委托'],
+    ['1', '政府委托'],
+    ['2', '企业委托'],
+    ['3', '金融机构委托'],
+    ['4', '个人委托'],
+  ],
+  commission_obj: [
+    ['0', '买受人'],
+    ['1', '委托人'],
+    ['2', '买受人和委托人'],
+  ],
+  commission_type: [
+    ['0', '按成交价比例'],
+    ['1', '固定金额'],
+    ['2', '其他约定'],
+  ],
+  sys_notice_type: [
+    ['0', '拍卖公告'],
+    ['1', '变更公告'],
+    ['2', '成交公告'],
+  ],
+  sys_notice_status: [
+    ['0', '正常'],
+    ['1', '停用'],
+  ],
 }
 
 export async function seedCore(ctx: ServerContext): Promise<void> {
@@ -41,7 +111,12 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
 
   db.transaction(() => {
     db.prepare('INSERT INTO company (company_id, company_name, contact, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      DEMO_COMPANY_ID, '广西博隆拍卖有限公司', '陈经理', '0771-5550100', '广西壮族自治区南宁市青秀区民族大道100号', now,
+      DEMO_COMPANY_ID,
+      '广西博隆拍卖有限公司',
+      '陈经理',
+      '0771-5550100',
+      '广西壮族自治区南宁市青秀区民族大道100号',
+      now,
     )
     const member = db.prepare(
       `INSERT INTO member (user_id, username, password_hash, name, avatar, user_type, status, body_status, roles, permissions, phone, company_id, created_at)

@@ -33,8 +33,8 @@ describe('the demo lots', () => {
     const app = await buildServer({ clock })
     const now = clock.now()
     const lot = (id: string) => app.ctx.db.prepare('SELECT * FROM item WHERE item_id = ?').get(id) as LotRow
-    const paddles = (id: string) => app.ctx.db
-      .prepare('SELECT user_id, call_num, status FROM bidder_item WHERE item_id = ? ORDER BY call_num').all(id)
+    const paddles = (id: string) =>
+      app.ctx.db.prepare('SELECT user_id, call_num, status FROM bidder_item WHERE item_id = ? ORDER BY call_num').all(id)
 
     const hall = lot(DEMO_LOTS.hallLive)
     expect([hall.company_id, hall.auction_type, hall.status]).toEqual([DEMO_COMPANY_ID, '0', '2'])

@@ -14,7 +14,11 @@ describe('deal notices', () => {
   it('the buyer sees the deal as sent, the fee note and no payee account', async () => {
     const wrapper = mount(BidderWinForm, { props: { info, bidder } })
     expect(rows(wrapper)).toEqual([
-      ['标的名称', '二手叉车'], ['买受人', '张三'], ['联系电话', '13800000000'], ['成交价', '￥35000.00'], ['平台服务费', '￥350'],
+      ['标的名称', '二手叉车'],
+      ['买受人', '张三'],
+      ['联系电话', '13800000000'],
+      ['成交价', '￥35000.00'],
+      ['平台服务费', '￥350'],
     ])
     expect(wrapper.text()).toContain('平台服务费由拍卖公司代收，请买受人于成交之日起三个工作日内付清。')
     expect(wrapper.text()).not.toContain(config.payeeAccount)
@@ -25,8 +29,14 @@ describe('deal notices', () => {
   it('the company also sees where to pay; a reply without the deal shows empty values', () => {
     const wrapper = mount(WinForm, { props: { info: {}, bidder: {} } })
     expect(rows(wrapper)).toEqual([
-      ['标的名称', ''], ['买受人', ''], ['联系电话', ''], ['成交价', '￥'], ['平台服务费', '￥'],
-      ['账户名称', config.payeeName], ['银行账号', config.payeeAccount], ['开户银行', config.payeeBank],
+      ['标的名称', ''],
+      ['买受人', ''],
+      ['联系电话', ''],
+      ['成交价', '￥'],
+      ['平台服务费', '￥'],
+      ['账户名称', config.payeeName],
+      ['银行账号', config.payeeAccount],
+      ['开户银行', config.payeeBank],
     ])
     expect(wrapper.text()).toContain('请拍卖企业按规定代为收取买受人平台服务费，三个工作日内支付到以下指定账户。')
   })

@@ -7,8 +7,12 @@ import ItemInfoDatas from '@/components/item-info-datas/item-info-datas.vue'
 const navigateTo = vi.fn(async (_url: string) => {})
 vi.mock('@/shell/tab', () => ({ tab: { navigateTo: (url: string) => navigateTo(url) } }))
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('count-down', () => {
   const props = { now: '2026-05-01 10:00:00', start: '2026-05-01 09:00:00', end: '2026-05-01 10:00:02', value: 'lot-7' }
@@ -58,8 +62,15 @@ describe('count-down-toast', () => {
 
 describe('item-info-datas', () => {
   const lot = {
-    deposit: 5000, startPrice: 100000, upPrice: 500, offerType: '1', itemUnit: '吨', auctionType: '1',
-    startTime: '2026-05-01 10:00:00', endTime: '2026-05-01 12:15:00', delayCount: 5,
+    deposit: 5000,
+    startPrice: 100000,
+    upPrice: 500,
+    offerType: '1',
+    itemUnit: '吨',
+    auctionType: '1',
+    startTime: '2026-05-01 10:00:00',
+    endTime: '2026-05-01 12:15:00',
+    delayCount: 5,
   }
 
   it('shows the figures per unit and the bidding duration of an online lot', async () => {

@@ -18,9 +18,17 @@ function run(source: Partial<CountdownSource>) {
   const starting: boolean[] = []
   let ended = 0
   const face = blankFace()
-  const clock = new Countdown(face, { starting: (v) => starting.push(v), endding: () => { ended += 1 } })
+  const clock = new Countdown(face, {
+    starting: (v) => starting.push(v),
+    endding: () => {
+      ended += 1
+    },
+  })
   clock.begin({ start: '', end: '', delay: '', now: SERVER_NOW, ...source })
-  const shown = () => (face.soon ? `预计${face.year}年${face.month}月${face.days}日 ${face.hours}:${face.minutes}开始` : `${face.text} ${face.days}天${face.hours}时${face.minutes}分${face.seconds}秒`)
+  const shown = () =>
+    face.soon
+      ? `预计${face.year}年${face.month}月${face.days}日 ${face.hours}:${face.minutes}开始`
+      : `${face.text} ${face.days}天${face.hours}时${face.minutes}分${face.seconds}秒`
   return { clock, face, starting, ended: () => ended, shown }
 }
 
@@ -29,7 +37,9 @@ beforeEach(() => {
   // the phone's clock is an hour fast: with the server's time given, nothing may follow it
   vi.setSystemTime(base + H)
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('countdown', () => {
   it.each([

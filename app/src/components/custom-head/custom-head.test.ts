@@ -41,7 +41,9 @@ describe('page head', () => {
 
   it('"新增" raises add, in the given colours', async () => {
     const { wrapper } = openHead(['/pages/member/member', '/pagesA/member/notice/list/list'], {
-      addBtn: true, backgroundColor: '#2a84e6', textColor: '#fff',
+      addBtn: true,
+      backgroundColor: '#2a84e6',
+      textColor: '#fff',
     })
     expect(wrapper.attributes('style')).toContain('background-color: #2a84e6')
     const add = wrapper.find('.custom-head__add')

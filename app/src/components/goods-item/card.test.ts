@@ -2,10 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { cardLines, type CardLot } from './card'
 
 const lot: CardLot = {
-  itemId: '7', itemName: '废旧钢材一批', url: '/image/lot.jpg', status: '2', auctionType: '1',
-  startPrice: 12000, curPrice: 13500.5, dealPrice: 20000, offerType: '0', itemUnit: '吨',
-  startTime: '2026-05-01 10:00:00', endTime: '2026-05-02 10:00:00', finishTime: '2026-05-02 10:05:00',
-  view: 18, offerCount: 3,
+  itemId: '7',
+  itemName: '废旧钢材一批',
+  url: '/image/lot.jpg',
+  status: '2',
+  auctionType: '1',
+  startPrice: 12000,
+  curPrice: 13500.5,
+  dealPrice: 20000,
+  offerType: '0',
+  itemUnit: '吨',
+  startTime: '2026-05-01 10:00:00',
+  endTime: '2026-05-02 10:00:00',
+  finishTime: '2026-05-02 10:05:00',
+  view: 18,
+  offerCount: 3,
 }
 
 describe('lot card', () => {

@@ -1,14 +1,35 @@
 /** What a lot card shows, line by line, as plain data; the card only lays it out. */
 import {
-  AuctionType, auctionTypeTag, LotStatus, lotStatusInfo, priceLine, priceSuffix, type AuctionItem, type LotBadgeGroup,
+  AuctionType,
+  auctionTypeTag,
+  LotStatus,
+  lotStatusInfo,
+  priceLine,
+  priceSuffix,
+  type AuctionItem,
+  type LotBadgeGroup,
 } from '@brondivo/model'
 import { parsePrice } from '@/utils/format'
 
 export type CardLot = Pick<
   AuctionItem,
-  | 'itemId' | 'itemName' | 'url' | 'status' | 'auctionType' | 'startPrice' | 'curPrice' | 'dealPrice' | 'offerType'
-  | 'itemUnit' | 'startTime' | 'endTime' | 'finishTime' | 'view' | 'offerCount'
-> & Partial<AuctionItem>
+  | 'itemId'
+  | 'itemName'
+  | 'url'
+  | 'status'
+  | 'auctionType'
+  | 'startPrice'
+  | 'curPrice'
+  | 'dealPrice'
+  | 'offerType'
+  | 'itemUnit'
+  | 'startTime'
+  | 'endTime'
+  | 'finishTime'
+  | 'view'
+  | 'offerCount'
+> &
+  Partial<AuctionItem>
 
 export interface CardLines {
   badge: { text: string; group: LotBadgeGroup } | null

@@ -7,9 +7,24 @@
  * plain setTimeout, so fake clocks control them.
  */
 import type {
-  ChosenFile, DownloadOptions, Host, HostError, HttpRequestOptions, HttpResponse, LocationFix,
-  ModalOptions, ModalResult, PageEntry, PageQuery, PushMessage, SocketTask, SystemInfo, ToastOptions,
-  TransferProgress, TransferTask, UploadOptions,
+  ChosenFile,
+  DownloadOptions,
+  Host,
+  HostError,
+  HttpRequestOptions,
+  HttpResponse,
+  LocationFix,
+  ModalOptions,
+  ModalResult,
+  PageEntry,
+  PageQuery,
+  PushMessage,
+  SocketTask,
+  SystemInfo,
+  ToastOptions,
+  TransferProgress,
+  TransferTask,
+  UploadOptions,
 } from '../contract'
 import { notSupported } from '../contract'
 import { toQueryString, withQuery } from '../query'
@@ -26,7 +41,10 @@ export interface InjectTarget {
   }): Promise<{ statusCode: number; body: string; headers: Record<string, unknown> }>
 }
 
-export type UploadHandler = (upload: UploadOptions, file: MemoryFile | undefined) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
+export type UploadHandler = (
+  upload: UploadOptions,
+  file: MemoryFile | undefined,
+) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
 
 export interface MemoryFile {
   name: string
@@ -112,7 +130,11 @@ function multipart(fields: Record<string, string>, fileField: string, file: Memo
   for (const [key, value] of Object.entries(fields)) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`))
   }
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`))
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${fileField}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+  )
   parts.push(typeof file.content === 'string' ? Buffer.from(file.content) : Buffer.from(file.content))
   parts.push(Buffer.from(`\r\n--${boundary}--\r\n`))
   return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` }
@@ -300,7 +322,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
             if (!file) throw new Error(`no file at ${upload.filePath}`)
             const { body, contentType } = multipart(upload.formData ?? {}, upload.name, file)
             const reply = await http.inject({
-              method: 'POST', url: pathOf(upload.url), headers: { ...(upload.header ?? {}), 'content-type': contentType }, payload: body,
+              method: 'POST',
+              url: pathOf(upload.url),
+              headers: { ...(upload.header ?? {}), 'content-type': contentType },
+              payload: body,
             })
             return { statusCode: reply.statusCode, data: reply.body }
           }
@@ -308,7 +333,8 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
         })
         .then(
           (reply) => finish({ ok: true, statusCode: reply.statusCode, data: reply.data }),
-          (error: unknown) => finish({ ok: false, error: { errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` } }),
+          (error: unknown) =>
+            finish({ ok: false, error: { errMsg: `uploadFile:fail ${error instanceof Error ? error.message : String(error)}` } }),
         )
       const task: TransferTask = {
         onProgressUpdate: (listener) => void progressListeners.push(listener),
@@ -374,7 +400,12 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
 
   // ------------------------------------------------------------ device
   let systemInfo: SystemInfo | HostError = {
-    platform: options.platform ?? 'web', statusBarHeight: 20, windowHeight: 667, windowWidth: 375, screenHeight: 667, pixelRatio: 2,
+    platform: options.platform ?? 'web',
+    statusBarHeight: 20,
+    windowHeight: 667,
+    windowWidth: 375,
+    screenHeight: 667,
+    pixelRatio: 2,
     ...options.systemInfo,
   }
   let location: LocationFix | HostError = notSupported('getLocation')
@@ -478,7 +509,11 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     },
   }
 
-  const chromeRecord = { scrolls: [] as Array<{ scrollTop: number; duration?: number }>, badges: new Map<number, string>(), pullDownStops: 0 }
+  const chromeRecord = {
+    scrolls: [] as Array<{ scrollTop: number; duration?: number }>,
+    badges: new Map<number, string>(),
+    pullDownStops: 0,
+  }
   const chrome: Host['chrome'] = {
     pageScrollTo: (scroll) => void chromeRecord.scrolls.push(scroll),
     setTabBarBadge: (index, text) => void chromeRecord.badges.set(index, text),
@@ -566,7 +601,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     },
     // device
     setSystemInfo(next: Partial<SystemInfo> | HostError) {
-      systemInfo = isError(next) ? next : { ...(isError(systemInfo) ? ({} as SystemInfo) : systemInfo), ...next } as SystemInfo
+      systemInfo = isError(next) ? next : ({ ...(isError(systemInfo) ? ({} as SystemInfo) : systemInfo), ...next } as SystemInfo)
     },
     setLocation(next: LocationFix | HostError) {
       location = next

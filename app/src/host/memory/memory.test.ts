@@ -22,15 +22,26 @@ describe('HTTP to a server in process', () => {
     const { target, calls } = fakeServer()
     const { host } = createMemoryHost({ http: target })
     const reply = await host.network.request({
-      url: 'http://api.test/system/api/item/list?x=1', method: 'GET', data: { current: 2, city: '南宁', none: undefined, ids: [1, 2] },
-      header: { Authorization: 'Bearer t' }, timeout: 10000,
+      url: 'http://api.test/system/api/item/list?x=1',
+      method: 'GET',
+      data: { current: 2, city: '南宁', none: undefined, ids: [1, 2] },
+      header: { Authorization: 'Bearer t' },
+      timeout: 10000,
     })
     await host.network.request({ url: 'http://api.test/system/favorite', method: 'POST', data: { itemId: '5' }, timeout: 10000 })
     expect(reply).toEqual({ statusCode: 200, data: { statusCode: 200 }, header: { 'content-type': 'application/json' } })
     expect(calls[0]).toEqual({
-      method: 'GET', url: '/system/api/item/list?x=1&current=2&city=%E5%8D%97%E5%AE%81&ids=1&ids=2', headers: { Authorization: 'Bearer t' }, payload: undefined,
+      method: 'GET',
+      url: '/system/api/item/list?x=1&current=2&city=%E5%8D%97%E5%AE%81&ids=1&ids=2',
+      headers: { Authorization: 'Bearer t' },
+      payload: undefined,
     })
-    expect(calls[1]).toEqual({ method: 'POST', url: '/system/favorite', headers: { 'content-type': 'application/json' }, payload: '{"itemId":"5"}' })
+    expect(calls[1]).toEqual({
+      method: 'POST',
+      url: '/system/favorite',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"itemId":"5"}',
+    })
   })
 
   it('a request slower than its limit rejects with the timeout error', async () => {
@@ -46,7 +57,13 @@ describe('HTTP to a server in process', () => {
     const memory = createMemoryHost({ http: target })
     memory.files.set('mem://a.png', { name: 'a.png', type: 'image/png', content: 'PNGDATA' })
     const done = new Promise<{ statusCode: number; data: string }>((resolve) => {
-      memory.host.network.uploadFile({ url: 'http://api.test/file/upload', filePath: 'mem://a.png', name: 'file', header: { Authorization: 'Bearer ' }, success: resolve })
+      memory.host.network.uploadFile({
+        url: 'http://api.test/file/upload',
+        filePath: 'mem://a.png',
+        name: 'file',
+        header: { Authorization: 'Bearer ' },
+        success: resolve,
+      })
     })
     expect(await done).toEqual({ statusCode: 200, data: '{"statusCode":200,"data":{"fileId":"1"}}' })
     const body = String(calls[0].payload)

@@ -30,9 +30,7 @@ function getLocation(): Promise<LocationFix> {
       (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
       (error) => {
         const reason =
-          error.code === error.PERMISSION_DENIED ? 'auth deny'
-            : error.code === error.TIMEOUT ? 'timeout'
-              : 'position unavailable'
+          error.code === error.PERMISSION_DENIED ? 'auth deny' : error.code === error.TIMEOUT ? 'timeout' : 'position unavailable'
         reject(fail('getLocation', reason))
       },
       { enableHighAccuracy: false, timeout: 10_000, maximumAge: 60_000 },
@@ -88,15 +86,16 @@ function acceptFor(extensions: string[] | undefined): string {
 async function chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]> {
   const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
   const files = await pickFiles('chooseImage', 'image/*', options.count > 1, cameraOnly ? 'environment' : undefined)
-  return files.filter((file) => file.type.startsWith('image/') || file.type === '').slice(0, Math.max(1, options.count)).map(toChosen)
+  return files
+    .filter((file) => file.type.startsWith('image/') || file.type === '')
+    .slice(0, Math.max(1, options.count))
+    .map(toChosen)
 }
 
 async function chooseFile(options: { count: number; extensions?: string[] }): Promise<ChosenFile[]> {
   const files = await pickFiles('chooseFile', acceptFor(options.extensions), options.count > 1)
   const allowed = options.extensions?.map((ext) => ext.replace(/^\./, '').toLowerCase())
-  const fitting = allowed?.length
-    ? files.filter((file) => allowed.includes(file.name.split('.').pop()?.toLowerCase() ?? ''))
-    : files
+  const fitting = allowed?.length ? files.filter((file) => allowed.includes(file.name.split('.').pop()?.toLowerCase() ?? '')) : files
   if (!fitting.length) throw fail('chooseFile', 'file type not allowed')
   return fitting.slice(0, Math.max(1, options.count)).map(toChosen)
 }

@@ -31,10 +31,13 @@ describe('request', () => {
   })
 
   it('sends a JSON body and parses a JSON reply; an HTTP error is a reply, not a failure', async () => {
-    const fetchMock = vi.fn(async () => new Response('{"statusCode":500,"message":"坏"}', {
-      status: 402,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    }))
+    const fetchMock = vi.fn(
+      async () =>
+        new Response('{"statusCode":500,"message":"坏"}', {
+          status: 402,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        }),
+    )
     vi.stubGlobal('fetch', fetchMock)
     const reply = await createWebNetwork().request({ url: '/api', method: 'POST', data: { a: 1 }, timeout: 1000 })
     expect(reply).toMatchObject({ statusCode: 402, data: { statusCode: 500, message: '坏' } })
@@ -45,9 +48,13 @@ describe('request', () => {
 
   it('fails with "timeout" when the reply does not come within the limit', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }))
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
     const pending = createWebNetwork().request({ url: '/slow', method: 'GET', timeout: 10_000 })
     const outcome = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
     await vi.advanceTimersByTimeAsync(10_000)

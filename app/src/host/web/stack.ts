@@ -23,8 +23,6 @@ export interface LivePage {
   /** the query part of the address, "" or starting with "?" */
   search: string
   state: PageState
-  /** scroll offset kept while the page is covered */
-  scrollTop: number
   /** resolved by the frame once the screen is mounted */
   mounted: Promise<void>
   markMounted(): void
@@ -72,7 +70,9 @@ function navError(operation: string, reason: string): HostError {
 
 function isModule(value: unknown): value is { default: Component } {
   return (
-    typeof value === 'object' && value !== null && 'default' in value &&
+    typeof value === 'object' &&
+    value !== null &&
+    'default' in value &&
     ((value as Record<symbol, unknown>)[Symbol.toStringTag] === 'Module' || '__esModule' in value)
   )
 }
@@ -204,11 +204,7 @@ export class PageStack implements NavigationHost {
 
   // ------------------------------------------------------------------ internals
 
-  private run(
-    operation: string,
-    url: string,
-    body: (target: ParsedUrl, meta: PageMeta) => Promise<void>,
-  ): Promise<void> {
+  private run(operation: string, url: string, body: (target: ParsedUrl, meta: PageMeta) => Promise<void>): Promise<void> {
     return this.enqueue(async () => {
       const target = parseUrl(url)
       const meta = this.options.resolvePage(target.route)
@@ -242,7 +238,6 @@ export class PageStack implements NavigationHost {
       component: markRaw(component),
       search: target.search,
       state: 'opening',
-      scrollTop: 0,
       mounted,
       markMounted,
     } satisfies LivePage)
@@ -307,4 +302,3 @@ export class PageStack implements NavigationHost {
     return results as Array<ReturnType<PageHooks[N][number]>>
   }
 }
-

@@ -11,7 +11,9 @@ export function createWebStorage(area: Storage | null = safeLocalStorage()): Sto
       if (area) {
         try {
           return area.getItem(key)
-        } catch { /* fall through to memory */ }
+        } catch {
+          /* fall through to memory */
+        }
       }
       return memory.get(key) ?? null
     },
@@ -21,7 +23,9 @@ export function createWebStorage(area: Storage | null = safeLocalStorage()): Sto
           area.setItem(key, value)
           memory.delete(key)
           return
-        } catch { /* quota or refused: keep it in memory */ }
+        } catch {
+          /* quota or refused: keep it in memory */
+        }
       }
       memory.set(key, value)
     },
@@ -29,7 +33,9 @@ export function createWebStorage(area: Storage | null = safeLocalStorage()): Sto
       memory.delete(key)
       try {
         area?.removeItem(key)
-      } catch { /* nothing stored there */ }
+      } catch {
+        /* nothing stored there */
+      }
     },
     keys() {
       const keys = new Set(memory.keys())
@@ -39,7 +45,9 @@ export function createWebStorage(area: Storage | null = safeLocalStorage()): Sto
             const key = area.key(i)
             if (key !== null) keys.add(key)
           }
-        } catch { /* storage unreadable */ }
+        } catch {
+          /* storage unreadable */
+        }
       }
       return [...keys]
     },

@@ -93,10 +93,20 @@ describe('web host page stack', () => {
     await nav.navigateBack(2)
     await nextTick()
     expect(log).toEqual([
-      'index:load', 'index:show', 'index:ready',
-      'index:hide', 'a:load{"id":"7","name":"标"}', 'a:show', 'a:ready',
-      'a:hide', 'b:load', 'b:show', 'b:ready',
-      'b:unload', 'a:unload', 'index:show',
+      'index:load',
+      'index:show',
+      'index:ready',
+      'index:hide',
+      'a:load{"id":"7","name":"标"}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'b:load',
+      'b:show',
+      'b:ready',
+      'b:unload',
+      'a:unload',
+      'index:show',
     ])
     expect(shownFrames()).toEqual(['/pages/index/index'])
     // the home page kept its state while covered
@@ -114,10 +124,18 @@ describe('web host page stack', () => {
     await nav.switchTab('/pages/member/member')
     await nextTick()
     expect(log.slice(3)).toEqual([
-      'index:hide', 'a:load', 'a:show', 'a:ready',
-      'a:unload', 'member:load', 'member:show', 'member:ready',
-      'member:hide', 'index:show',
-      'index:hide', 'member:show',
+      'index:hide',
+      'a:load',
+      'a:show',
+      'a:ready',
+      'a:unload',
+      'member:load',
+      'member:show',
+      'member:ready',
+      'member:hide',
+      'index:show',
+      'index:hide',
+      'member:show',
     ])
     expect(routes(nav)).toEqual(['/pages/member/member'])
     expect(document.querySelectorAll('.bv-page')).toHaveLength(2)

@@ -21,7 +21,10 @@ function serveLots(request: HttpRequestOptions) {
   const query = request.data as Record<string, unknown>
   lotQueries.push(query)
   if (failLots) return jsonReply('down', 502)
-  const list = [1, 2].map((n) => ({ itemId: `${query.province}-${query.status}-${n}`, itemName: `${query.province}/${query.status || 'all'}/${n}` }))
+  const list = [1, 2].map((n) => ({
+    itemId: `${query.province}-${query.status}-${n}`,
+    itemName: `${query.province}/${query.status || 'all'}/${n}`,
+  }))
   return jsonReply({ statusCode: 200, message: 'ok', list, total: 2 })
 }
 
@@ -86,8 +89,8 @@ describe('home screen', () => {
 
   it.each<[string, (w: Awaited<ReturnType<typeof openHome>>['wrapper']) => ReturnType<typeof w.find>, string]>([
     ['a category', (w) => w.findAll('.home__nav-item')[1], '/pagesA/item/item?type=3'],
-    ['the grid\'s 更多', (w) => w.findAll('.home__nav-item')[9], '/pagesA/item/item?type='],
-    ['the section\'s 更多', (w) => w.find('.home__more'), '/pagesA/item/item?type='],
+    ["the grid's 更多", (w) => w.findAll('.home__nav-item')[9], '/pagesA/item/item?type='],
+    ["the section's 更多", (w) => w.find('.home__more'), '/pagesA/item/item?type='],
     ['the banner', (w) => w.find('.van-swipe-item'), `/pagesA/news-detail/news-detail?id=${config.bannerNewsId}`],
   ])('opens %s', async (_name, target, url) => {
     const { wrapper } = await openHome()

@@ -36,7 +36,10 @@ describe('home lot feed', () => {
     await settle()
     expect(feed.itemList.value).toEqual(['a', 'b', 'c'])
     expect(feed.current.value).toBe(2)
-    expect(scroller.endSuccess.mock.calls).toEqual([[2, undefined], [1, undefined]])
+    expect(scroller.endSuccess.mock.calls).toEqual([
+      [2, undefined],
+      [1, undefined],
+    ])
 
     feed.selectTab(1)
     expect(feed.itemList.value).toEqual([])
@@ -88,6 +91,9 @@ describe('home lot feed', () => {
     void feed.loadPage(2)
     pending[1].resolve({ list: ['c'], total: 3 })
     await settle()
-    expect(scroller.endSuccess.mock.calls).toEqual([[2, true], [1, false]])
+    expect(scroller.endSuccess.mock.calls).toEqual([
+      [2, true],
+      [1, false],
+    ])
   })
 })

@@ -51,10 +51,7 @@ export interface LotFeed<T> {
   selectTab(index: number): void
 }
 
-export function createLotFeed<T>(options: {
-  fetchPage(query: LotPageQuery): Promise<LotPageReply<T>>
-  province(): string
-}): LotFeed<T> {
+export function createLotFeed<T>(options: { fetchPage(query: LotPageQuery): Promise<LotPageReply<T>>; province(): string }): LotFeed<T> {
   const tabCurrent = ref(0)
   const itemList = ref<T[]>([]) as Ref<T[]>
   const current = ref(0)

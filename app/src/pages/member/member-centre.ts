@@ -50,7 +50,13 @@ export const companyItemList: readonly MenuEntry[] = [
 
 export const bidderlItemList: readonly MenuEntry[] = [
   { title: '我的关注', value: 'shouchang', url: '/pagesA/member/favorite/favorite', icon: 'star-o', color: '#f29c38' },
-  { title: '收费规则', value: 'shoufei', url: `/pagesA/news-detail/news-detail?id=${config.feeRulesNewsId}`, icon: 'balance-list-o', color: '#2a84e6' },
+  {
+    title: '收费规则',
+    value: 'shoufei',
+    url: `/pagesA/news-detail/news-detail?id=${config.feeRulesNewsId}`,
+    icon: 'balance-list-o',
+    color: '#2a84e6',
+  },
 ]
 
 export const companyItemUrl = (index: number): string => `/pagesA/member/company/item/item?index=${index}`

@@ -40,8 +40,15 @@ function serve(account: Account | null, options: { count?: number; failUser?: bo
         message: 'ok',
         data: {
           member: {
-            userId: 'u1', username: 'demo', name: '演示会员', avatar: account.avatar ?? 'https://f.example/a.png',
-            userType: account.userType, status: '0', bodyStatus: account.bodyStatus, roles: [], permissions: [],
+            userId: 'u1',
+            username: 'demo',
+            name: '演示会员',
+            avatar: account.avatar ?? 'https://f.example/a.png',
+            userType: account.userType,
+            status: '0',
+            bodyStatus: account.bodyStatus,
+            roles: [],
+            permissions: [],
           },
           roleGroup: account.roleGroup,
         },
@@ -92,7 +99,7 @@ describe('member centre layouts', () => {
     expect(memory.requests).toHaveLength(0)
   })
 
-  it('ends a visitor\'s pull-down without asking the server, 300 ms after it began', async () => {
+  it("ends a visitor's pull-down without asking the server, 300 ms after it began", async () => {
     serve(null)
     const { wrapper } = await open(null)
     const pull = wrapper.findComponent(PullRefresh)

@@ -22,10 +22,14 @@ export function appDetailDeps(): DetailDeps {
     },
     toastSuccess: (text) => modal.msgSuccess(text),
     toastError: (text) => modal.msgError(text),
-    navigateTo: (url) => { void tab.navigateTo(url) },
+    navigateTo: (url) => {
+      void tab.navigateTo(url)
+    },
     openChannel: (options) => new AuctionSocket(options),
     // a new player each time, so overlapping bids each ring; a sound that cannot play is no matter
-    playSound: () => { host.device.playAudio(config.staticHost + NEW_BID_SOUND).catch(() => {}) },
+    playSound: () => {
+      host.device.playAudio(config.staticHost + NEW_BID_SOUND).catch(() => {})
+    },
     auctionRulesId: config.auctionRulesNewsId,
   }
 }

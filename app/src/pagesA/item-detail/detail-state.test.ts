@@ -37,7 +37,16 @@ function harness(lot: Record<string, unknown>, member = { isLogin: true, userTyp
     lot,
   } as unknown as Harness
   h.api = {
-    getItemDetail: vi.fn(async () => ok({ item: { ...h.lot }, description: '<p>d</p>', noticeContent: '<p>n</p>', imageList: [{ url: 'p1' }], isOwnItem: false, ...extra })),
+    getItemDetail: vi.fn(async () =>
+      ok({
+        item: { ...h.lot },
+        description: '<p>d</p>',
+        noticeContent: '<p>n</p>',
+        imageList: [{ url: 'p1' }],
+        isOwnItem: false,
+        ...extra,
+      }),
+    ),
     getItemInfo: vi.fn(async () => ok({ item: { ...h.lot } })),
     getItemPriceRecord: vi.fn(async () => ok({ list: [{ itemPriceId: 'b1', callNum: 7, price: 1000, userType: 0 }], total: 1 })),
     getApply: vi.fn(async () => ok({ applyInfo: { isApply: true, status: '2' } })),
@@ -47,7 +56,14 @@ function harness(lot: Record<string, unknown>, member = { isLogin: true, userTyp
     finishItem: vi.fn(async () => ok()),
     bidderOffer: vi.fn(async () => ok()),
     auctionOffer: vi.fn(async () => ok()),
-    getBidderCall: vi.fn(async () => ok({ list: [{ bidderId: 'u1', callNum: 2 }, { bidderId: 'u2', callNum: 8 }] })),
+    getBidderCall: vi.fn(async () =>
+      ok({
+        list: [
+          { bidderId: 'u1', callNum: 2 },
+          { bidderId: 'u2', callNum: 8 },
+        ],
+      }),
+    ),
     updateTimes: vi.fn(async () => ok()),
     updateStatus: vi.fn(async () => ok()),
     updateWin: vi.fn(async () => ok()),
@@ -57,12 +73,21 @@ function harness(lot: Record<string, unknown>, member = { isLogin: true, userTyp
   h.deps = {
     api: h.api as unknown as DetailApi,
     member: () => h.member,
-    confirm: async (content) => { h.confirms.push(content); return h.answers.shift() ?? true },
+    confirm: async (content) => {
+      h.confirms.push(content)
+      return h.answers.shift() ?? true
+    },
     toastSuccess: (t) => h.successes.push(t),
     toastError: (t) => h.errors.push(t),
     navigateTo: (u) => h.urls.push(u),
-    openChannel: (o) => { const c = { ...o, close: vi.fn() }; h.channels.push(c); return c },
-    playSound: () => { h.sounds++ },
+    openChannel: (o) => {
+      const c = { ...o, close: vi.fn() }
+      h.channels.push(c)
+      return c
+    },
+    playSound: () => {
+      h.sounds++
+    },
     auctionRulesId: 'RULES',
   }
   return h
@@ -83,8 +108,13 @@ describe('opening', () => {
     expect(h.api.getNewsDetail).toHaveBeenCalledWith('RULES')
     expect(h.api.getItemPriceRecord).toHaveBeenCalledWith({ current: 1, size: 10, itemId: 'L1' })
     expect(d.state).toMatchObject({
-      description: '<p>d</p>', noticeContent: '<p>n</p>', auctionContent: '<p>rules</p>', fav: true,
-      applyInfo: { isApply: true, status: '2' }, bidInputValue: 1100, maxPrice: { callNum: 7 },
+      description: '<p>d</p>',
+      noticeContent: '<p>n</p>',
+      auctionContent: '<p>rules</p>',
+      fav: true,
+      applyInfo: { isApply: true, status: '2' },
+      bidInputValue: 1100,
+      maxPrice: { callNum: 7 },
     })
     expect(d.canOffer.value).toBe(true)
     expect(h.channels.map((c) => c.data)).toEqual([{ channel: 'offer', visitor: 'L1' }])
@@ -128,7 +158,9 @@ describe('opening', () => {
 
 describe('live channel', () => {
   let h: Harness
-  beforeEach(() => { h = harness(onlineLive) })
+  beforeEach(() => {
+    h = harness(onlineLive)
+  })
 
   it('a lot message reloads lot and bids, with the sound only while the bell is on', async () => {
     const d = await opened(h)
@@ -180,7 +212,12 @@ describe('live channel', () => {
   it('only the newest of overlapping reloads is shown', async () => {
     const d = await opened(h)
     let answer: (e: Envelope) => void = () => {}
-    h.api.getItemInfo.mockImplementationOnce(() => new Promise<Envelope>((resolve) => { answer = resolve }))
+    h.api.getItemInfo.mockImplementationOnce(
+      () =>
+        new Promise<Envelope>((resolve) => {
+          answer = resolve
+        }),
+    )
     const first = d.reloadLot()
     h.lot = { ...onlineLive, curPrice: 1500 }
     await d.reloadLot()
@@ -191,16 +228,19 @@ describe('live channel', () => {
 })
 
 describe('bidder bid', () => {
-  it.each([[0, '出价金额不能为空'], ['', '出价金额不能为空'], [-100, '出价金额必须大于0']])(
-    'amount %o is refused with "%s" and nothing is sent', async (value, text) => {
-      const h = harness(onlineLive)
-      const d = await opened(h)
-      d.state.bidInputValue = value
-      await d.bid()
-      expect(h.errors).toEqual([text])
-      expect(h.confirms).toEqual([])
-      expect(h.api.bidderOffer).not.toHaveBeenCalled()
-    })
+  it.each([
+    [0, '出价金额不能为空'],
+    ['', '出价金额不能为空'],
+    [-100, '出价金额必须大于0'],
+  ])('amount %o is refused with "%s" and nothing is sent', async (value, text) => {
+    const h = harness(onlineLive)
+    const d = await opened(h)
+    d.state.bidInputValue = value
+    await d.bid()
+    expect(h.errors).toEqual([text])
+    expect(h.confirms).toEqual([])
+    expect(h.api.bidderOffer).not.toHaveBeenCalled()
+  })
 
   it('asks first; confirmed it bids and toasts without reloading, cancelled it sends nothing', async () => {
     const h = harness(onlineLive)
@@ -317,7 +357,10 @@ describe('hall', () => {
     expect(h.api.auctionOffer).not.toHaveBeenCalled()
   })
 
-  it.each([['3', '确定转撤拍？'], ['4', '确定转流拍？']] as const)('status %s asks "%s", then changes, reloads and toasts', async (status, text) => {
+  it.each([
+    ['3', '确定转撤拍？'],
+    ['4', '确定转流拍？'],
+  ] as const)('status %s asks "%s", then changes, reloads and toasts', async (status, text) => {
     const { h, d } = await hall()
     h.answers.push(false)
     await d.changeStatus(status)

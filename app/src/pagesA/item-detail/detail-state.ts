@@ -10,9 +10,23 @@ import { computed, reactive } from 'vue'
 import { UserType } from '@brondivo/model'
 import { LOGIN_PATH } from '@/router/routes'
 import {
-  bidAmountError, bidConfirmText, canAuctionOffer as mayRunHall, canOffer as mayBid, DEAL_CONFIRM_TEXT,
-  DELETE_PRICE_CONFIRM_TEXT, HALL, LOT_LIVE, LOT_UPCOMING, mayDeleteBid, overlayAfterLoad, proposedBid,
-  STATUS_CONFIRM_TEXT, stepBid, type ApplyInfo, type LotView, type Viewer,
+  bidAmountError,
+  bidConfirmText,
+  canAuctionOffer as mayRunHall,
+  canOffer as mayBid,
+  DEAL_CONFIRM_TEXT,
+  DELETE_PRICE_CONFIRM_TEXT,
+  HALL,
+  LOT_LIVE,
+  LOT_UPCOMING,
+  mayDeleteBid,
+  overlayAfterLoad,
+  proposedBid,
+  STATUS_CONFIRM_TEXT,
+  stepBid,
+  type ApplyInfo,
+  type LotView,
+  type Viewer,
 } from './rules'
 
 export interface Envelope {
@@ -192,8 +206,11 @@ export function createDetailState(deps: DetailDeps) {
   }
 
   function loadBidders() {
-    api.getBidderCall({ itemId: state.itemId })
-      .then((res) => { state.applyList = (Array.isArray(res.list) ? res.list : []) as DetailBidder[] })
+    api
+      .getBidderCall({ itemId: state.itemId })
+      .then((res) => {
+        state.applyList = (Array.isArray(res.list) ? res.list : []) as DetailBidder[]
+      })
       .catch(ignore)
   }
 
@@ -201,25 +218,39 @@ export function createDetailState(deps: DetailDeps) {
   function open(itemId: string) {
     state.itemId = itemId
     state.queryParams.itemId = itemId
-    api.getItemDetail(itemId).then((res) => {
-      if (closed || !res.item) return
-      state.description = String(res.description ?? '')
-      state.noticeContent = String(res.noticeContent ?? '')
-      state.imageList = (Array.isArray(res.imageList) ? res.imageList : []) as typeof state.imageList
-      state.isOwnItem = Boolean(res.isOwnItem)
-      takeLot(res.item)
-      const status = state.itemData.status
-      if (status === LOT_UPCOMING || status === LOT_LIVE) openChannel()
-      if (canAuctionOffer.value) loadBidders()
-    }).catch(ignore)
-    api.getNewsDetail(deps.auctionRulesId)
-      .then((res) => { state.auctionContent = String((res.data as { content?: unknown } | undefined)?.content ?? '') })
+    api
+      .getItemDetail(itemId)
+      .then((res) => {
+        if (closed || !res.item) return
+        state.description = String(res.description ?? '')
+        state.noticeContent = String(res.noticeContent ?? '')
+        state.imageList = (Array.isArray(res.imageList) ? res.imageList : []) as typeof state.imageList
+        state.isOwnItem = Boolean(res.isOwnItem)
+        takeLot(res.item)
+        const status = state.itemData.status
+        if (status === LOT_UPCOMING || status === LOT_LIVE) openChannel()
+        if (canAuctionOffer.value) loadBidders()
+      })
       .catch(ignore)
-    api.getFavorite({ itemId }).then((res) => { state.fav = res.data === true }).catch(ignore)
-    api.getApply({ itemId }).then((res) => {
-      const info = res.applyInfo as Partial<ApplyInfo> | undefined
-      state.applyInfo = { isApply: Boolean(info?.isApply), status: String(info?.status ?? '') }
-    }).catch(ignore)
+    api
+      .getNewsDetail(deps.auctionRulesId)
+      .then((res) => {
+        state.auctionContent = String((res.data as { content?: unknown } | undefined)?.content ?? '')
+      })
+      .catch(ignore)
+    api
+      .getFavorite({ itemId })
+      .then((res) => {
+        state.fav = res.data === true
+      })
+      .catch(ignore)
+    api
+      .getApply({ itemId })
+      .then((res) => {
+        const info = res.applyInfo as Partial<ApplyInfo> | undefined
+        state.applyInfo = { isApply: Boolean(info?.isApply), status: String(info?.status ?? '') }
+      })
+      .catch(ignore)
     reloadBids().catch(ignore)
   }
 
@@ -234,16 +265,22 @@ export function createDetailState(deps: DetailDeps) {
   function onStarting(started: boolean) {
     if (!started || state.itemData.status !== LOT_UPCOMING || starting) return
     starting = true
-    api.startItem({ itemId: state.itemId })
+    api
+      .startItem({ itemId: state.itemId })
       .then(() => reloadLot())
       .catch(ignore)
-      .finally(() => { starting = false })
+      .finally(() => {
+        starting = false
+      })
   }
 
   /** Countdown `endding`: the server decides how the lot closes. */
   function onEndding() {
     state.isEnd = true
-    api.finishItem({ itemId: state.itemId }).then(() => reloadLot()).catch(ignore)
+    api
+      .finishItem({ itemId: state.itemId })
+      .then(() => reloadLot())
+      .catch(ignore)
   }
 
   function amountOrToast(): number | null {

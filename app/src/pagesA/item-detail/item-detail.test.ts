@@ -18,9 +18,24 @@ interface Fixture {
 }
 
 const onlineLot = {
-  itemId: 'L1', itemName: '二手挖掘机一台', status: '2', auctionType: '1', curPrice: 1000, upPrice: 100, startPrice: 500,
-  deposit: 200, offerType: '0', itemUnit: '', times: 0, view: 12, offerCount: 3, maxFirst: 2,
-  nowTime: '2026-05-01 10:00:00', startTime: '2026-05-01 09:00:00', endTime: '2026-05-01 12:00:00', delayTime: null,
+  itemId: 'L1',
+  itemName: '二手挖掘机一台',
+  status: '2',
+  auctionType: '1',
+  curPrice: 1000,
+  upPrice: 100,
+  startPrice: 500,
+  deposit: 200,
+  offerType: '0',
+  itemUnit: '',
+  times: 0,
+  view: 12,
+  offerCount: 3,
+  maxFirst: 2,
+  nowTime: '2026-05-01 10:00:00',
+  startTime: '2026-05-01 09:00:00',
+  endTime: '2026-05-01 12:00:00',
+  delayTime: null,
 }
 const hallLot = { ...onlineLot, itemId: 'H1', itemName: '商铺经营权', auctionType: '0', curPrice: 0, startPrice: 300, upPrice: 50 }
 
@@ -30,18 +45,29 @@ function serve(f: Fixture) {
     const path = new URL(request.url).pathname
     const ok = (fields: Record<string, unknown>) => jsonReply({ statusCode: 200, message: '', ...fields })
     switch (path) {
-      case '/system/api/item/info': return ok({ item: { ...f.lot } })
-      case '/system/api/item/price/record': return ok({ list: f.bids, total: f.bids.length })
-      case '/system/api/item/apply': return ok({ applyInfo: { isApply: false, status: '' } })
-      case '/system/api/item/favorite': return ok({ data: false })
-      case '/system/auction/bidder/apply/getBidderCall': return ok({ list: f.bidders })
+      case '/system/api/item/info':
+        return ok({ item: { ...f.lot } })
+      case '/system/api/item/price/record':
+        return ok({ list: f.bids, total: f.bids.length })
+      case '/system/api/item/apply':
+        return ok({ applyInfo: { isApply: false, status: '' } })
+      case '/system/api/item/favorite':
+        return ok({ data: false })
+      case '/system/auction/bidder/apply/getBidderCall':
+        return ok({ list: f.bidders })
       case '/system/auction/item/updateTimes':
         f.lot = { ...f.lot, times: (request.data as { times: number }).times }
         return ok({})
       default:
         if (path.startsWith('/system/api/news/')) return ok({ data: { content: '<p>须知正文</p>' } })
         if (path === `/system/api/item/${String(f.lot.itemId)}`) {
-          return ok({ item: { ...f.lot }, description: f.description, noticeContent: '<p>公告正文</p>', imageList: f.images, isOwnItem: f.own })
+          return ok({
+            item: { ...f.lot },
+            description: f.description,
+            noticeContent: '<p>公告正文</p>',
+            imageList: f.images,
+            isOwnItem: f.own,
+          })
         }
         return jsonReply({ statusCode: 500, message: '未知操作' })
     }
@@ -53,10 +79,25 @@ function openScreen(f: Fixture, member?: { userType: string }) {
   memory.setStack(`/pagesA/item-detail/item-detail?itemId=${String(f.lot.itemId)}`)
   if (member) {
     memory.storage.set(TOKEN_KEY, 'T1')
-    useSessionStore().storeMember({ userId: 'u', username: 'u', name: 'u', avatar: '', userType: member.userType, status: '0', bodyStatus: '2', roles: [], permissions: [] })
+    useSessionStore().storeMember({
+      userId: 'u',
+      username: 'u',
+      name: 'u',
+      avatar: '',
+      userType: member.userType,
+      status: '0',
+      bodyStatus: '2',
+      roles: [],
+      permissions: [],
+    })
   }
   const ctx: PageContext = createPageContext(memory.top!)
-  const Page = defineComponent({ setup() { provide(PAGE_CONTEXT, ctx); return () => h(ItemDetail) } })
+  const Page = defineComponent({
+    setup() {
+      provide(PAGE_CONTEXT, ctx)
+      return () => h(ItemDetail)
+    },
+  })
   const wrapper = mount(Page, { attachTo: document.body })
   runPageHook(ctx, 'load', { itemId: String(f.lot.itemId) })
   runPageHook(ctx, 'show')
@@ -66,7 +107,9 @@ function openScreen(f: Fixture, member?: { userType: string }) {
 
 const paths = (requests: HttpRequestOptions[]) => requests.map((r) => new URL(r.url).pathname)
 
-beforeEach(() => { vi.useFakeTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -75,7 +118,14 @@ afterEach(() => {
 
 describe('lot detail screen', () => {
   it('a visitor on a live online lot: sign-up button, live updates, catch-up after a lost connection, cleanup on close', async () => {
-    const f: Fixture = { lot: onlineLot, bids: [{ itemPriceId: 'b1', callNum: 7, price: 1000, userType: 0 }], description: '<p>详情</p>', images: [{ url: 'http://pics.test/1.jpg' }], own: false, bidders: [] }
+    const f: Fixture = {
+      lot: onlineLot,
+      bids: [{ itemPriceId: 'b1', callNum: 7, price: 1000, userType: 0 }],
+      description: '<p>详情</p>',
+      images: [{ url: 'http://pics.test/1.jpg' }],
+      own: false,
+      bidders: [],
+    }
     const { memory, wrapper, ctx } = openScreen(f)
     await flushPromises()
     const text = () => wrapper.text()
@@ -85,7 +135,9 @@ describe('lot detail screen', () => {
     expect(text()).toContain('7号牌')
     expect(wrapper.find('input[aria-label="出价金额"]').exists()).toBe(false)
     expect(runPageHook(ctx, 'shareAppMessage')[0]).toEqual({
-      title: '二手挖掘机一台', path: '/pagesA/item-detail/item-detail?itemId=L1', imageUrl: 'http://pics.test/1.jpg',
+      title: '二手挖掘机一台',
+      path: '/pagesA/item-detail/item-detail?itemId=L1',
+      imageUrl: 'http://pics.test/1.jpg',
     })
 
     const [socket] = memory.sockets
@@ -126,21 +178,37 @@ describe('lot detail screen', () => {
     expect(wrapper.find('input[aria-label="出价金额"]').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('出价方式操作')
     expect(wrapper.text()).toContain('暂无更多数据')
-    expect(runPageHook(ctx, 'shareTimeline')[0]).toEqual({ title: '商铺经营权', query: 'itemId=H1', imageUrl: `${TEST_STATIC_HOST}/image/share.png` })
+    expect(runPageHook(ctx, 'shareTimeline')[0]).toEqual({
+      title: '商铺经营权',
+      query: 'itemId=H1',
+      imageUrl: `${TEST_STATIC_HOST}/image/share.png`,
+    })
   })
 
   it('the company running its hall: paddles with their kinds, a call forcing the pause, delete only on house bids, the bell', async () => {
     const f: Fixture = {
-      lot: hallLot, own: true, description: '', images: [],
-      bids: [{ itemPriceId: 'p2', callNum: 5, price: 350, userType: 1 }, { itemPriceId: 'p1', callNum: 1, price: 300, userType: 0 }],
-      bidders: [{ bidderId: 'a', callNum: 1 }, { bidderId: 'b', callNum: 5 }],
+      lot: hallLot,
+      own: true,
+      description: '',
+      images: [],
+      bids: [
+        { itemPriceId: 'p2', callNum: 5, price: 350, userType: 1 },
+        { itemPriceId: 'p1', callNum: 1, price: 300, userType: 0 },
+      ],
+      bidders: [
+        { bidderId: 'a', callNum: 1 },
+        { bidderId: 'b', callNum: 5 },
+      ],
     }
     // happy-dom lays nothing out; give the price box a height so it stays
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 375, 120))
     const { memory, wrapper } = openScreen(f, { userType: '01' })
     await flushPromises()
     const paddles = wrapper.findAll('.paddle-panel__paddle')
-    expect(paddles.map((p) => [p.find('.paddle-panel__num').text(), p.attributes('title')])).toEqual([['1', '优先竞买人'], ['5', '普通竞买人']])
+    expect(paddles.map((p) => [p.find('.paddle-panel__num').text(), p.attributes('title')])).toEqual([
+      ['1', '优先竞买人'],
+      ['5', '普通竞买人'],
+    ])
     const rows = wrapper.findAll('.bid-record tbody tr')
     expect(rows.map((r) => r.findAll('button').map((b) => b.text()))).toEqual([['删除'], []])
     expect(wrapper.find('input[aria-label="出价金额"]').element).toHaveProperty('value', '300')

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bidAmountError, bidBarElements, bidConfirmText, callLine, canAuctionOffer, canOffer, hallControls,
-  highlightedTab, overlayAfterLoad, paddleTitle, proposedBid, showCountdownBar, stepBid, tabScrollTarget,
-  type LotView, type Viewer,
+  bidAmountError,
+  bidBarElements,
+  bidConfirmText,
+  callLine,
+  canAuctionOffer,
+  canOffer,
+  hallControls,
+  highlightedTab,
+  overlayAfterLoad,
+  paddleTitle,
+  proposedBid,
+  showCountdownBar,
+  stepBid,
+  tabScrollTarget,
+  type LotView,
+  type Viewer,
 } from './rules'
 
 const visitor: Viewer = { isLogin: false, isCompany: false, isBidder: false, isOwnItem: false, applyInfo: { isApply: false, status: '' } }
-const bidder = (status: string, isApply = status !== ''): Viewer =>
-  ({ isLogin: true, isCompany: false, isBidder: true, isOwnItem: false, applyInfo: { isApply, status } })
-const company = (isOwnItem: boolean): Viewer =>
-  ({ isLogin: true, isCompany: true, isBidder: false, isOwnItem, applyInfo: { isApply: false, status: '' } })
+const bidder = (status: string, isApply = status !== ''): Viewer => ({
+  isLogin: true,
+  isCompany: false,
+  isBidder: true,
+  isOwnItem: false,
+  applyInfo: { isApply, status },
+})
+const company = (isOwnItem: boolean): Viewer => ({
+  isLogin: true,
+  isCompany: true,
+  isBidder: false,
+  isOwnItem,
+  applyInfo: { isApply: false, status: '' },
+})
 
 const texts = (lot: LotView, viewer: Viewer) => bidBarElements(lot, viewer).map((e) => e.text)
 
@@ -78,8 +101,12 @@ describe('bid field', () => {
     expect(seen).toEqual([null, '出价金额不能为空', '出价金额必须大于0'])
   })
 
-  it.each([['', '出价金额不能为空'], [null, '出价金额不能为空'], ['abc', '出价金额不能为空'], ['12.5', null]] as const)(
-    'amount %o → %o', (value, expected) => expect(bidAmountError(value)).toBe(expected))
+  it.each([
+    ['', '出价金额不能为空'],
+    [null, '出价金额不能为空'],
+    ['abc', '出价金额不能为空'],
+    ['12.5', null],
+  ] as const)('amount %o → %o', (value, expected) => expect(bidAmountError(value)).toBe(expected))
 
   it('confirmation keeps both spaces around the amount', () => {
     expect(bidConfirmText(1200)).toBe('您的出价金额为 1200 元，确定出价？')
@@ -98,7 +125,12 @@ describe('price box parts', () => {
     expect(showCountdownBar(lot, isEnd)).toBe(expected)
   })
 
-  it.each([[0, ''], [1, '倒计时：第一次'], [2, '倒计时：第二次'], [3, '倒计时：第三次']])('call line at times %i', (times, text) => {
+  it.each([
+    [0, ''],
+    [1, '倒计时：第一次'],
+    [2, '倒计时：第二次'],
+    [3, '倒计时：第三次'],
+  ])('call line at times %i', (times, text) => {
     expect(callLine({ auctionType: '0', status: '2', times })).toBe(text)
   })
 

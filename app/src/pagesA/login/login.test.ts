@@ -9,7 +9,15 @@ import { TOKEN_KEY, useSessionStore } from '@/state/session'
 import Login from './login.vue'
 
 const member = {
-  userId: '7', username: 'demo_bidder', name: '张三', avatar: '', userType: '02', status: '0', bodyStatus: '2', roles: [], permissions: [],
+  userId: '7',
+  username: 'demo_bidder',
+  name: '张三',
+  avatar: '',
+  userType: '02',
+  status: '0',
+  bodyStatus: '2',
+  roles: [],
+  permissions: [],
 }
 
 /** The login screen on top of another screen, with a scripted login reply. */
@@ -72,7 +80,10 @@ describe('login screen', () => {
     ['/pagesA/register/register', '立即注册'],
   ])('opens %s from %s', async (url, label) => {
     const screen = openLogin(jsonReply({ statusCode: 200 }))
-    await screen.wrapper.findAll('[role="link"]').find((link) => link.text() === label)!.trigger('click')
+    await screen.wrapper
+      .findAll('[role="link"]')
+      .find((link) => link.text() === label)!
+      .trigger('click')
     await flushPromises()
     expect(screen.memory.navigations.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
@@ -91,10 +102,7 @@ describe('login screen', () => {
   })
 
   it('signs in without the old token and lands on the member tab', async () => {
-    const screen = openLogin(
-      jsonReply({ statusCode: 200, message: '操作成功', data: { token: 'NEW', member } }),
-      { [TOKEN_KEY]: 'OLD' },
-    )
+    const screen = openLogin(jsonReply({ statusCode: 200, message: '操作成功', data: { token: 'NEW', member } }), { [TOKEN_KEY]: 'OLD' })
     await screen.tick()
     await screen.fill('demo_bidder', 'Demo@2026')
     await screen.submit()

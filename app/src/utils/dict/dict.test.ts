@@ -33,7 +33,10 @@ describe('loading dictionaries', () => {
     const list = dict.type.auction_type
     await dict.ready
     expect(dict.type.auction_type).toBe(list)
-    expect(list.map((d) => [d.label, d.value])).toEqual([['同步拍卖', '0'], ['网络拍卖', '1']])
+    expect(list.map((d) => [d.label, d.value])).toEqual([
+      ['同步拍卖', '0'],
+      ['网络拍卖', '1'],
+    ])
     expect(list[0]).toBeInstanceOf(DictData)
     expect(list[0].raw).toEqual(AUCTION_TYPE[0])
     expect(dict.label.auction_type).toEqual({ '0': '同步拍卖', '1': '网络拍卖' })

@@ -41,10 +41,7 @@ export function loadRegionTable(): Promise<RegionNode[]> {
       buildRegionTable({
         provinces,
         cities: cities.default as RawDivision[],
-        districts: [
-          ...(areas.default as RawDivision[]),
-          ...[...hongkong.default, ...macau.default].map((d) => ({ c: d.code, n: d.name })),
-        ],
+        districts: [...(areas.default as RawDivision[]), ...[...hongkong.default, ...macau.default].map((d) => ({ c: d.code, n: d.name }))],
       }),
     (error: unknown) => {
       tableLoad = undefined

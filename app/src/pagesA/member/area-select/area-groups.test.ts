@@ -11,7 +11,11 @@ it('holds the hot list and the 22 lettered groups with their places, HK, Macau a
   expect(new Set(codes).size).toBe(329)
   expect(codes.every((c) => /^\d{6}$/.test(c))).toBe(true)
   for (const g of citiesList) expect(g.value).toHaveLength(g.data.length)
-  for (const prefix of ['71', '81', '82']) expect(codes.some((c) => c.startsWith(prefix)), prefix).toBe(true)
+  for (const prefix of ['71', '81', '82'])
+    expect(
+      codes.some((c) => c.startsWith(prefix)),
+      prefix,
+    ).toBe(true)
   expect(citiesList[0].data[0]).toBe('全国')
   expect(citiesList[0].value[0]).toBe('')
 })
