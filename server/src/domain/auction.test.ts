@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../envelope.ts'
 import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, serviceFeeFen, startLot, type Bidder } from './auction.ts'
+import type { LotRow } from './lots.ts'
 import { BIDDER_A, BIDDER_B, BIDDER_C, COMPANY, HOUSE_USER, lotWorld, OTHER_COMPANY } from '../../test/lots.ts'
 
 const NOW = Date.UTC(2026, 5, 1, 2, 0, 0)
@@ -31,16 +32,24 @@ describe('a bid', () => {
     { name: 'below the opening price as first bid', price: 999.99, expected: '首次出价不能低于起拍价1000元' },
     { name: 'at the opening price as first bid', price: 1000, expected: 'accepted' },
     { name: 'as numeric text', price: '1000.00', expected: 'accepted' },
-    { name: 'with three decimals', price: 1000.005, expected: '出价金额有误' },
-    { name: 'of zero', price: 0, expected: '出价金额有误' },
-    { name: 'that is no number', price: 'abc', expected: '出价金额有误' },
-  ])('$name: $expected', ({ lot, reg, price, expected }) => {
-    const w = lotWorld(NOW)
-    const itemId = w.addLot(lot)
-    if (reg !== null) w.register(itemId, BIDDER_A, 1, reg ?? '2')
-    expect(outcome(() => placeBid(w.db, NOW, itemId, price, a))).toBe(expected)
-    expect(w.lot(itemId).offer_count).toBe(expected === 'accepted' ? 1 : 0)
-  })
+    { name: 'with three decimals', price: 1000.005, expected: '出价金额有误，请输入大于0、最多两位小数的金额' },
+    { name: 'of zero', price: 0, expected: '出价金额有误，请输入大于0、最多两位小数的金额' },
+    { name: 'that is no number', price: 'abc', expected: '出价金额有误，请输入大于0、最多两位小数的金额' },
+    ...['0x223da0', '0b1000100111101110100000', '0o10466640', '2.25e6', '+2254000', '-1000', ' 1000', 1e21].map((price) => ({
+      name: `written as ${JSON.stringify(price)}`,
+      price,
+      expected: '出价金额有误，请输入大于0、最多两位小数的金额',
+    })),
+  ] as Array<{ name: string; lot?: Partial<LotRow>; reg?: string | null; price: unknown; expected: string }>)(
+    '$name: $expected',
+    ({ lot, reg, price, expected }) => {
+      const w = lotWorld(NOW)
+      const itemId = w.addLot(lot)
+      if (reg !== null) w.register(itemId, BIDDER_A, 1, reg ?? '2')
+      expect(outcome(() => placeBid(w.db, NOW, itemId, price, a))).toBe(expected)
+      expect(w.lot(itemId).offer_count).toBe(expected === 'accepted' ? 1 : 0)
+    },
+  )
 
   it('after the first must reach the current price plus the increment, and becomes the current price', () => {
     const w = lotWorld(NOW)

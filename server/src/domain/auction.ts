@@ -5,11 +5,11 @@
  * so the caller knows when to tell the lot's viewers.
  */
 import { statement } from './statements.ts'
-import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
+import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { inTransaction, newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
-import { closingTime, leadingBid, requireLot, toFen, type LotRow, type PriceRow } from './lots.ts'
+import { closingTime, leadingBid, requireLot, type LotRow, type PriceRow } from './lots.ts'
 import { sendMemberMessage } from './messages.ts'
 
 const MINUTE = 60_000
@@ -19,6 +19,8 @@ const MINUTE = 60_000
  * without change (the next second's countdown asks again) rather than with a refusal toast.
  */
 const EARLY_MS = 5000
+
+const BAD_AMOUNT = '出价金额有误，请输入大于0、最多两位小数的金额'
 
 export type Bidder =
   /** a bidder bidding for himself */
@@ -85,8 +87,8 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
     if (closesAt != null && now >= closesAt) refuse('竞价时间已结束')
     const registration = approvedRegistration(db, lot, who)
 
-    const fen = toFen(price)
-    if (fen == null || fen <= 0) refuse('出价金额有误')
+    const fen = amountToFen(price)
+    if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
     const lowest = lot.cur_price_fen == null ? lot.start_price_fen : lot.cur_price_fen + lot.up_price_fen
     if (fen < lowest) {
       refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)

@@ -59,20 +59,6 @@ export interface LotRow {
   update_time: number
 }
 
-/** Largest amount a field takes: 14 characters with two decimals. */
-export const MAX_FEN = 99_999_999_999_99
-
-/** Yuan (number or numeric text, at most two decimals) to fen; null when it is not an amount. */
-export function toFen(value: unknown): number | null {
-  if (typeof value === 'string' && value.trim() === '') return null
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const yuan = Number(value)
-  if (!Number.isFinite(yuan)) return null
-  const fen = Math.round(yuan * 100)
-  if (Math.abs(fen - yuan * 100) > 1e-6 || Math.abs(fen) > MAX_FEN) return null
-  return fen
-}
-
 export function fromFen(fen: number): number
 export function fromFen(fen: number | null): number | null
 export function fromFen(fen: number | null): number | null {

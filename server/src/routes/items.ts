@@ -5,13 +5,13 @@
  */
 import { cachedRead, statement } from '../domain/statements.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
+import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { formatDateTime } from '../clock.ts'
 import { currentMember, type MemberRow } from '../auth/index.ts'
 import { inTransaction } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
-import { lotBids, lotRecord, priceRecord, readLot, toFen, toTime, type LotRow } from '../domain/lots.ts'
+import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../domain/lots.ts'
 import { queryOf, text, wholeNumber } from './lot-args.ts'
 
 /** States the public sees; a lot still "0" (not published) is its company's alone. */
@@ -166,9 +166,9 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     if (beginTime != null) add('l.start_time >= ?', beginTime)
     const endTime = toTime(q.endTime)
     if (endTime != null) add('l.start_time <= ?', endTime)
-    const beginPrice = toFen(q.beginPrice)
+    const beginPrice = amountToFen(q.beginPrice)
     if (beginPrice != null) add(`${SHOWN_PRICE} >= ?`, beginPrice)
-    const endPrice = toFen(q.endPrice)
+    const endPrice = amountToFen(q.endPrice)
     if (endPrice != null) add(`${SHOWN_PRICE} <= ?`, endPrice)
     return listPage(ctx, filter, SORTS.get(text(q.sort)) ?? DEFAULT_ORDER, pageArgs(q))
   })
