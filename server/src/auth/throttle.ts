@@ -1,8 +1,11 @@
 import type { ServerContext } from '../context.ts'
 
 /**
- * Failed logins are counted per account name and per client address over a sliding window;
- * once a limit is reached further attempts are refused until old failures age out.
+ * Login attempts are counted per account name and per client address over a sliding window;
+ * once a limit is reached further attempts are refused until old ones age out. An attempt is
+ * counted before its password is checked — the check is slow and asynchronous, so logins sent at
+ * once would otherwise all pass the limit before the first failure is written — and a successful
+ * one is taken back.
  */
 export const THROTTLE_WINDOW_MS = 15 * 60_000
 export const MAX_FAILURES_PER_ACCOUNT = 5
@@ -12,37 +15,47 @@ const accountKey = (username: string) => 'account:' + username.trim().toLowerCas
 const addressKey = (ip: string) => 'ip:' + ip
 
 /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */
-function waitFor(ctx: ServerContext, key: string, limit: number): number {
-  const now = ctx.clock.now()
+function waitFor(ctx: ServerContext, key: string, limit: number, now: number): number {
   const times = ctx.db
     .prepare('SELECT at FROM login_failure WHERE scope = ? AND at > ? ORDER BY at DESC LIMIT ?')
     .pluck()
     .all(key, now - THROTTLE_WINDOW_MS, limit) as number[]
   if (times.length < limit) return 0
-  // the oldest of the last `limit` failures has to leave the window
+  // the oldest of the last `limit` attempts has to leave the window
   return times[limit - 1] + THROTTLE_WINDOW_MS - now
 }
 
-/** Minutes the caller has to wait before trying again, or 0. */
-export function loginWaitMinutes(ctx: ServerContext, username: string, ip: string): number {
-  const wait = Math.max(
-    waitFor(ctx, accountKey(username), MAX_FAILURES_PER_ACCOUNT),
-    waitFor(ctx, addressKey(ip), MAX_FAILURES_PER_ADDRESS),
-  )
-  return wait > 0 ? Math.ceil(wait / 60_000) : 0
+/** An attempt that has been counted and whose password is about to be checked. */
+export interface LoginAttempt {
+  account: string
+  /** the rows that count it against the account and the client address */
+  rows: [number, number]
 }
 
-export function recordLoginFailure(ctx: ServerContext, username: string, ip: string): void {
+/**
+ * Either the minutes the caller has to wait, or the attempt, already counted. Checking and
+ * counting are one synchronous step, so no other attempt comes between them.
+ */
+export function beginLoginAttempt(ctx: ServerContext, username: string, ip: string): { waitMinutes: number } | LoginAttempt {
   const now = ctx.clock.now()
-  const insert = ctx.db.prepare('INSERT INTO login_failure (scope, at) VALUES (?, ?)')
-  ctx.db.transaction(() => {
-    insert.run(accountKey(username), now)
-    insert.run(addressKey(ip), now)
+  const account = accountKey(username)
+  const address = addressKey(ip)
+  return ctx.db.transaction(() => {
+    const wait = Math.max(waitFor(ctx, account, MAX_FAILURES_PER_ACCOUNT, now), waitFor(ctx, address, MAX_FAILURES_PER_ADDRESS, now))
+    if (wait > 0) return { waitMinutes: Math.ceil(wait / 60_000) }
+    const insert = ctx.db.prepare('INSERT INTO login_failure (scope, at) VALUES (?, ?)')
+    const rows: [number, number] = [Number(insert.run(account, now).lastInsertRowid), Number(insert.run(address, now).lastInsertRowid)]
     ctx.db.prepare('DELETE FROM login_failure WHERE at <= ?').run(now - THROTTLE_WINDOW_MS)
+    return { account, rows }
   })()
 }
 
+/** The password was right: the attempt no longer counts. */
+export function takeBackLoginAttempt(ctx: ServerContext, attempt: LoginAttempt): void {
+  ctx.db.prepare('DELETE FROM login_failure WHERE id IN (?, ?)').run(...attempt.rows)
+}
+
 /** A successful login forgets the account's failures (the address's stay counted). */
-export function clearAccountFailures(ctx: ServerContext, username: string): void {
-  ctx.db.prepare('DELETE FROM login_failure WHERE scope = ?').run(accountKey(username))
+export function clearAccountFailures(ctx: ServerContext, attempt: LoginAttempt): void {
+  ctx.db.prepare('DELETE FROM login_failure WHERE scope = ?').run(attempt.account)
 }

@@ -151,6 +151,31 @@ describe('login throttling', () => {
     }
   }, 30_000)
 
+  it('counts parallel attempts before their passwords are checked: forty at once check no more than five', async () => {
+    const app = await buildServer({ dataDir: ':memory:', clock: manualClock() })
+    try {
+      const passwords = [...Array.from({ length: 39 }, (_, i) => 'wrong' + i), 'Demo@2026']
+      const answers = await Promise.all(passwords.map((password, i) => login(app, 'demo_bidder', password, `10.5.0.${i}`)))
+      const messages = answers.map((a) => a.message)
+      expect(messages.filter((m) => m === '用户名或密码错误')).toHaveLength(5)
+      expect(messages.filter((m) => /^登录失败次数过多/.test(m))).toHaveLength(35)
+      expect(answers.at(-1)!.statusCode).toBe(500)
+      expect(count(app, 'session_token')).toBe(0)
+    } finally {
+      await app.close()
+    }
+  }, 60_000)
+
+  it('does not count a successful login against its address', async () => {
+    const app = await buildServer({ dataDir: ':memory:', clock: manualClock() })
+    try {
+      for (let i = 0; i < 21; i++) expect((await login(app, 'demo_bidder', 'Demo@2026', '10.4.4.4')).statusCode).toBe(200)
+      expect(count(app, 'login_failure')).toBe(0)
+    } finally {
+      await app.close()
+    }
+  }, 60_000)
+
   it('locks a client address after twenty failures over any account names', async () => {
     const app = await buildServer({ dataDir: ':memory:', clock: manualClock() })
     try {

@@ -4,15 +4,15 @@ import type { ServerContext } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { inTransaction } from '../db/index.ts'
 import {
+  beginLoginAttempt,
   bearerToken,
   burnPasswordCheck,
   clearAccountFailures,
   issueToken,
-  loginWaitMinutes,
   MEMBER_STATUS_NORMAL,
   memberById,
-  recordLoginFailure,
   revokeToken,
+  takeBackLoginAttempt,
   verifyPassword,
 } from '../auth/index.ts'
 import { memberRecord } from './member.ts'
@@ -39,23 +39,21 @@ function readLoginBody(body: unknown): LoginBody {
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/system/api/login/app', async (request) => {
     const { username, password } = readLoginBody(request.body)
-    const ip = request.ip
 
-    const wait = loginWaitMinutes(ctx, username, ip)
-    if (wait > 0) refuse(`登录失败次数过多，请${wait}分钟后再试`)
+    const attempt = beginLoginAttempt(ctx, username, request.ip)
+    if ('waitMinutes' in attempt) refuse(`登录失败次数过多，请${attempt.waitMinutes}分钟后再试`)
 
     const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
       { user_id: string; password_hash: string } | undefined
     const valid = row ? await verifyPassword(password, row.password_hash) : (await burnPasswordCheck(password), false)
-    if (!row || !valid) {
-      recordLoginFailure(ctx, username, ip)
-      refuse(BAD_CREDENTIALS)
-    }
+    // a wrong password stays counted
+    if (!row || !valid) refuse(BAD_CREDENTIALS)
+    takeBackLoginAttempt(ctx, attempt)
 
     const member = memberById(ctx, row.user_id)
     if (!member || member.status !== MEMBER_STATUS_NORMAL) refuse('账号已停用，请联系客服')
     const token = inTransaction(ctx.db, () => {
-      clearAccountFailures(ctx, username)
+      clearAccountFailures(ctx, attempt)
       return issueToken(ctx, member.userId)
     })
     const data: LoginData = { token, member: memberRecord(member) }
