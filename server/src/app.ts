@@ -4,7 +4,7 @@ import { openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
-import { registerStaticFiles } from './files/static.ts'
+import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { redactUrl } from './auth/redact.ts'
 import { seedDemo } from './seed/index.ts'
 import type { ServerContext, ServerSettings } from './context.ts'
@@ -25,6 +25,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     dataDir: options.dataDir ?? ':memory:',
     appDir: options.appDir ?? here('../../app/dist'),
     staticDir: options.staticDir ?? here('../static'),
+    allowedOrigins: options.allowedOrigins ?? [],
   }
   const clock = options.clock ?? systemClock
   const db = openDb(settings.dataDir)
@@ -56,7 +57,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => db.close())
 
   // Refusals travel in the envelope with HTTP 200; a missing or invalid token is HTTP 402.
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send({ statusCode: error.statusCode, message: error.message })
     if (error instanceof NeedLogin) return reply.code(402).send({ statusCode: 402, message: error.message })
     const e = error as { statusCode?: number; validation?: unknown; message: string }
@@ -64,6 +65,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       return reply.code(200).send({ statusCode: 400, message: '请求参数有误' })
     }
     if (e.statusCode === 413) return reply.code(200).send({ statusCode: 400, message: '请求内容过大' })
+    const noFile = refusedFile(e, request)
+    if (noFile) return reply.code(404).send(noFile)
     app.log.error(error)
     return reply.code(200).send({ statusCode: 500, message: '系统繁忙，请稍后再试' })
   })

@@ -11,13 +11,21 @@ const INDEX = '<!doctype html><title>Brondivo</title><div id="app"></div>'
 describe('app and operator files', () => {
   let app: FastifyInstance
   let dir: string
+  const log: string[] = []
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'brondivo-static-'))
     mkdirSync(join(dir, 'dist/assets'), { recursive: true })
     writeFileSync(join(dir, 'dist/index.html'), INDEX)
     writeFileSync(join(dir, 'dist/assets/index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'dist/.env'), 'SECRET=1')
     writeFileSync(join(dir, 'secret.txt'), 'outside')
-    app = await buildServer({ dataDir: ':memory:', seed: false, appDir: join(dir, 'dist') })
+    app = await buildServer({
+      dataDir: ':memory:',
+      seed: false,
+      appDir: join(dir, 'dist'),
+      logger: true,
+      logStream: { write: (line) => void log.push(line) },
+    })
   })
   afterAll(async () => {
     await app.close()
@@ -67,6 +75,35 @@ describe('app and operator files', () => {
     expect(res.body).not.toContain('outside')
   })
 
+  it.each([
+    '/.env',
+    '/assets/.env',
+    '/image/.hidden.png',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/image/..%2f..%2fpackage.json',
+    '/image/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/assets%2f..%2f..%2fsecret.txt',
+  ])('refuses %s with a plain 404 and no error in the log', async (url) => {
+    const from = log.length
+    const res = await app.inject({ url, headers: html })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ statusCode: 404, message: '文件不存在' })
+    const lines = log.slice(from).map((line) => JSON.parse(line) as { level: number; err?: unknown })
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((line) => line.level >= 40 || line.err)).toEqual([])
+  })
+
+  it.each([
+    ['a page', '/'],
+    ['an asset', '/assets/index-abc123.js'],
+    ['an operation reply', '/system/api/dict/data/type/x'],
+  ])("keeps %s out of other sites' frames and sends no full address to them", async (_, url) => {
+    const res = await app.inject({ url, headers: html })
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
   it("allows only the app's own scripts and no plugins, and lets Vant load its embedded icon font", () => {
     const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
     expect(directives).toMatchObject({
@@ -75,6 +112,7 @@ describe('app and operator files', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
       'font-src': "'self' data:",
+      'frame-ancestors': "'none'",
     })
   })
 

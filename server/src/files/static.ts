@@ -19,7 +19,22 @@ export const APP_CSP = [
   "connect-src 'self' ws: wss:",
   "media-src 'self' blob:",
   "font-src 'self' data:",
+  // no other site may frame the app (clickjacking)
+  "frame-ancestors 'none'",
 ].join('; ')
+
+/** A missing file, and one refused because of its path: the caller learns nothing more. */
+const NO_FILE = { statusCode: 404, message: '文件不存在' }
+
+/**
+ * The file server refuses dotfiles and paths that leave its folder (`/.env`, `%2e%2e`, encoded
+ * slashes) with an error of its own; those are a plain 404 with the request's own log line, never
+ * a system failure with a stack trace.
+ */
+export function refusedFile(error: { statusCode?: number }, request: FastifyRequest): typeof NO_FILE | null {
+  const code = error.statusCode
+  return code !== undefined && code >= 400 && code < 500 && !isApiPath(pathOf(request)) ? NO_FILE : null
+}
 
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf('?')
@@ -46,6 +61,9 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
   // a callback hook: on the live reloads of many viewers an async one costs measurably
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    // the CSP's frame-ancestors for browsers that only know the older header
+    reply.header('x-frame-options', 'DENY')
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin')
     if (!isApiPath(pathOf(request))) reply.header('content-security-policy', APP_CSP)
     done()
   })
@@ -96,6 +114,6 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
       if (html !== null) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
       return reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build')
     }
-    return reply.code(404).send({ statusCode: 404, message: isApiPath(path) ? '接口不存在' : '文件不存在' })
+    return reply.code(404).send(isApiPath(path) ? { statusCode: 404, message: '接口不存在' } : NO_FILE)
   })
 }
