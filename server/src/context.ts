@@ -15,4 +15,6 @@ export interface ServerSettings {
   appDir: string
   /** the operator's static files (pictures, sounds) */
   staticDir: string
+  /** origins besides the simulator's own whose pages may open the live channel ("https://app.example.cn") */
+  allowedOrigins: string[]
 }

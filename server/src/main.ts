@@ -5,12 +5,17 @@ import { DEMO_ACCOUNTS, demoPassword } from './seed/core.ts'
 
 /**
  * The simulator as one process: API, live channel, operator files and the built app.
- *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026)
+ *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026),
+ *   ALLOWED_ORIGINS (none: only pages the simulator serves itself open the live channel)
  *   --reset-demo-only  delete the demo database, seed it afresh and exit
  */
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
 const dataDir = resolve(process.env.DATA_DIR || './data')
+const allowedOrigins = (process.env.ALLOWED_ORIGINS ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean)
 const resetOnly = process.argv.includes('--reset-demo-only')
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -31,7 +36,7 @@ if (resetOnly) {
   console.log(`演示数据已重置：${dataDir}`)
   printAccounts()
 } else {
-  const app = await buildServer({ dataDir, logger: true })
+  const app = await buildServer({ dataDir, logger: true, allowedOrigins })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

@@ -26,12 +26,36 @@ async function subscribe(base: string, query: string) {
   return { socket, heard, closed, nextMessages }
 }
 
+/** Whether a connection from this Origin opens, or the HTTP status it is turned away with. */
+function tryOrigin(base: string, origin: string | undefined): Promise<'open' | number> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`${base}/system/api/websocket?channel=offer&visitor=1`, origin ? { origin } : {})
+    socket.once('open', () => {
+      socket.close()
+      resolve('open')
+    })
+    socket.once('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0)
+      socket.terminate()
+    })
+    socket.once('error', (error) => {
+      if (!/Unexpected server response/.test(error.message)) reject(error)
+    })
+  })
+}
+
 describe('the live lot channel', () => {
   let app: FastifyInstance
   let base: string
+  const log: string[] = []
 
   beforeAll(async () => {
-    app = await buildServer({ clock: manualClock() })
+    app = await buildServer({
+      clock: manualClock(),
+      allowedOrigins: ['https://app.example.cn'],
+      logger: true,
+      logStream: { write: (line) => void log.push(line) },
+    })
     await app.listen({ port: 0, host: '127.0.0.1' })
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   })
@@ -83,5 +107,27 @@ describe('the live lot channel', () => {
   it('turns away a connection without channel or visitor', async () => {
     const stray = await subscribe(base, 'channel=offer')
     expect(await stray.closed).toBe(1008)
+  })
+
+  it('accepts only its own origin, the configured ones and clients that send none', async () => {
+    const own = base.replace('ws:', 'http:')
+    const seen = await Promise.all(
+      [undefined, own, 'https://app.example.cn', 'https://evil.example', 'null', `${own}.evil.example`, 'https://app.example.cn:8443'].map(
+        (origin) => tryOrigin(base, origin),
+      ),
+    )
+    expect(seen).toEqual(['open', 'open', 'open', 403, 403, 403, 403])
+  })
+
+  it('closes on a malformed frame with one short line, never an error with a stack', async () => {
+    const from = log.length
+    const viewer = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.hallLive}`)
+    // a masked frame with the reserved opcode 3
+    ;(viewer.socket as unknown as { _socket: { write(b: Buffer): void } })._socket.write(Buffer.from([0x83, 0x80, 1, 2, 3, 4]))
+    expect(await viewer.closed).toBeGreaterThan(0)
+    await new Promise((r) => setTimeout(r, 20))
+    const lines = log.slice(from).map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown })
+    expect(lines.filter((line) => line.level >= 40 || line.err)).toEqual([])
+    expect(lines.filter((line) => /malformed/.test(line.msg))).toHaveLength(1)
   })
 })
