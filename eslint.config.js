@@ -28,5 +28,33 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  // Lower layers never reach up: the host knows nothing of the app; utils and api know no
+  // screens and no router (they ask through handlers the shell installs, shell/wiring.ts).
+  {
+    files: ['app/src/host/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '!@/host', '!@/host/**'], message: 'the page host does not import the app' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/utils/**/*.ts', 'app/src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@/router', '@/router/index', '@/router/guard', '@/router/routes'].map((name) => ({
+            name,
+            message: 'a lower layer does not reach the router; route paths come from @/router/paths',
+          })),
+          patterns: [{ group: ['@/pages/**', '@/pagesA/**', '@/components/**'], message: 'a lower layer does not reach the screens' }],
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
 )

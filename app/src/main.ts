@@ -12,6 +12,7 @@ import { HOME_PATH, tabBar } from '@/router/routes'
 import { shellHelpers } from '@/shell/install'
 import { onLaunch } from '@/shell/launch'
 import { tab } from '@/shell/tab'
+import { connectLowerLayers } from '@/shell/wiring'
 import { dictLoader } from '@/utils/dict'
 
 const web = createWebHost({
@@ -23,6 +24,8 @@ const web = createWebHost({
   goHome: () => void tab.switchTab(HOME_PATH),
 })
 installHost(web.host)
+// request and push reach the router only through the handlers installed here
+connectLowerLayers()
 
 // active before mounting: the guard reads the token when the first address is resolved
 const pinia = createPinia()

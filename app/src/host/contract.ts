@@ -7,6 +7,8 @@
  * whose errMsg ends in "fail not supported" — never with a silent success.
  */
 
+import type { Component } from 'vue'
+
 export interface HostError {
   errMsg: string
   [field: string]: unknown
@@ -15,6 +17,18 @@ export interface HostError {
 // ---------------------------------------------------------------- navigation
 
 export type PageQuery = Record<string, string>
+
+/** own: the screen draws its own head; system: the host's title bar; none: no bar at all */
+export type HeadKind = 'own' | 'system' | 'none'
+
+/** What the app tells the host about the page of a route. */
+export interface PageMeta {
+  load(): Promise<Component | { default: Component }>
+  /** text of the system title bar; empty when the screen titles itself */
+  title: string
+  head: HeadKind
+  tab: boolean
+}
 
 /** One live page on the navigation stack. */
 export interface PageEntry {
@@ -235,6 +249,8 @@ export interface ServicesHost {
 export interface RuntimeHost {
   platform: 'android' | 'ios' | 'web'
   appVersion: string
+  /** scheme, host and port the app was served from; "" where there is none (a packaged app) */
+  readonly origin: string
   quit(): void
   restart(): void
   installPackage(filePath: string): Promise<void>

@@ -3,12 +3,12 @@
  * so that names, the alias "/", the catch-all and the access guard apply to each one before
  * the host's navigation stack is touched.
  */
-import type { Component } from 'vue'
-import { host } from '@/host'
+import { host, type PageMeta } from '@/host'
+import { splitPageUrl } from '@/host/url'
 import { modal } from '@/shell/modal'
 import { useSessionStore } from '@/state/session'
 import { guard } from './guard'
-import { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH, routes, type HeadKind, type RouteEntry } from './routes'
+import { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH, routes, type RouteEntry } from './routes'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
 
@@ -35,10 +35,9 @@ function routeAt(path: string): RouteEntry {
 
 /** Finds the route of an address: a path, a route name (login, register, 404) or the alias "/". */
 export function resolve(url: string): ResolvedUrl {
-  const text = url.trim().split('#')[0]
-  const mark = text.indexOf('?')
-  let path = mark < 0 ? text : text.slice(0, mark)
-  const search = mark < 0 || mark === text.length - 1 ? '' : text.slice(mark)
+  const address = splitPageUrl(url.trim())
+  let path = address.path
+  const search = address.search
   const named = byName.get(path)
   if (named) path = named.path
   if (!path.startsWith('/')) path = '/' + path
@@ -113,15 +112,8 @@ function initialUrl(addressBarUrl: string): string {
   return next.kind === 'reLaunch' ? next.url : LOGIN_PATH
 }
 
-export interface PageDescription {
-  load(): Promise<Component>
-  title: string
-  head: HeadKind
-  tab: boolean
-}
-
 /** What the host needs to render the page of a route path (no query); null when unknown. */
-function resolvePage(route: string): PageDescription | null {
+function resolvePage(route: string): PageMeta | null {
   const entry = byPath.get(route)
   if (!entry) return null
   return { load: entry.load, title: entry.title, head: entry.head, tab: entry.tab }

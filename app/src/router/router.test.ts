@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { tab } from '@/shell/tab'
 import { router } from './index'
 
@@ -25,6 +25,12 @@ describe('navigation through the guard', () => {
       token: false,
       lands: '/pagesA/item-detail/item-detail',
       query: { itemId: '42' },
+    },
+    {
+      go: () => tab.navigateTo('/pagesA/item-detail/item-detail?itemId=1+2#top'),
+      token: false,
+      lands: '/pagesA/item-detail/item-detail',
+      query: { itemId: '1+2' },
     },
     // tab screens are always shown by switching, whatever the caller asked
     { go: () => tab.navigateTo('/'), token: false, lands: '/pages/index/index' },

@@ -3,23 +3,18 @@
  * loaded lazily, so the first screen does not pay for the rest.
  */
 import type { Component } from 'vue'
-
-/** own: the screen draws its own head; system: the host's title bar; none: no bar at all */
-export type HeadKind = 'own' | 'system' | 'none'
+import type { PageMeta } from '@/host/contract'
+import { PAGE } from './paths'
 
 export type RouteName = 'login' | 'register' | '404'
 
-export interface RouteEntry {
+/** A route: the page the host shows (title, head, tab, loader) and what the router adds. */
+export interface RouteEntry extends PageMeta {
   path: string
-  /** text of the system title bar; empty when the screen titles itself */
-  title: string
   /** needs a signed-in member (a token) */
   auth: boolean
-  tab: boolean
   name?: RouteName
   alias?: string
-  head: HeadKind
-  load: () => Promise<Component>
 }
 
 function page(loader: () => Promise<{ default: Component }>): () => Promise<Component> {
@@ -28,7 +23,7 @@ function page(loader: () => Promise<{ default: Component }>): () => Promise<Comp
 
 export const routes: readonly RouteEntry[] = [
   {
-    path: '/pages/index/index',
+    path: PAGE.home,
     title: '首页',
     auth: false,
     tab: true,
@@ -37,7 +32,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/index/index.vue')),
   },
   {
-    path: '/pages/notice/notice',
+    path: PAGE.notice,
     title: '公告',
     auth: false,
     tab: true,
@@ -45,7 +40,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pages/news/news',
+    path: PAGE.news,
     title: '资讯',
     auth: false,
     tab: true,
@@ -53,7 +48,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pages/member/member',
+    path: PAGE.member,
     title: '我的',
     auth: false,
     tab: true,
@@ -61,7 +56,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/member/member.vue')),
   },
   {
-    path: '/pages/site-select/site-select',
+    path: PAGE.siteSelect,
     title: '选择站点',
     auth: false,
     tab: false,
@@ -77,7 +72,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pages/error/404/404',
+    path: PAGE.notFound,
     title: '页面不存在',
     auth: false,
     tab: false,
@@ -86,7 +81,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/error/404/404.vue')),
   },
   {
-    path: '/pagesA/login/login',
+    path: PAGE.login,
     title: '登录',
     auth: false,
     tab: false,
@@ -95,7 +90,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pagesA/login/login.vue')),
   },
   {
-    path: '/pagesA/register/register',
+    path: PAGE.register,
     title: '注册',
     auth: false,
     tab: false,
@@ -112,7 +107,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/service/service',
+    path: PAGE.service,
     title: '服务协议',
     auth: false,
     tab: false,
@@ -120,7 +115,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pagesA/service/service.vue')),
   },
   {
-    path: '/pagesA/privacy/privacy',
+    path: PAGE.privacy,
     title: '隐私政策',
     auth: false,
     tab: false,
@@ -128,7 +123,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pagesA/privacy/privacy.vue')),
   },
   {
-    path: '/pagesA/item/item',
+    path: PAGE.lotList,
     title: '',
     auth: false,
     tab: false,
@@ -136,7 +131,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/item-detail/item-detail',
+    path: PAGE.lotDetail,
     title: '标的详情',
     auth: false,
     tab: false,
@@ -152,7 +147,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/notice-detail/notice-detail',
+    path: PAGE.noticeDetail,
     title: '',
     auth: false,
     tab: false,
@@ -160,7 +155,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/news-detail/news-detail',
+    path: PAGE.newsDetail,
     title: '',
     auth: false,
     tab: false,
@@ -168,7 +163,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/bidder/user-info/user-info',
+    path: PAGE.bidderUserInfo,
     title: '会员信息',
     auth: true,
     tab: false,
@@ -176,7 +171,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/apply/list/list',
+    path: PAGE.applyList,
     title: '报名审核列表',
     auth: true,
     tab: false,
@@ -192,7 +187,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/notice/list/list',
+    path: PAGE.noticeList,
     title: '拍卖公告列表',
     auth: true,
     tab: false,
@@ -208,7 +203,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/auctioneer/list/list',
+    path: PAGE.auctioneerList,
     title: '拍卖师列表',
     auth: true,
     tab: false,
@@ -240,7 +235,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/bidder/list/list',
+    path: PAGE.bidderList,
     title: '竞买列表',
     auth: true,
     tab: false,
@@ -256,7 +251,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/message/message-list/message-list',
+    path: PAGE.messageList,
     title: '消息列表',
     auth: true,
     tab: false,
@@ -320,7 +315,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/setting/setting',
+    path: PAGE.setting,
     title: '设置',
     auth: false,
     tab: false,
@@ -360,7 +355,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/company/user-info/user-info',
+    path: PAGE.companyUserInfo,
     title: '会员信息',
     auth: true,
     tab: false,
@@ -368,7 +363,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/company/item/item',
+    path: PAGE.companyItems,
     title: '',
     auth: true,
     tab: false,
@@ -376,7 +371,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/company/item-form/item-form',
+    path: PAGE.itemForm,
     title: '',
     auth: true,
     tab: false,
@@ -384,7 +379,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/bidder/item/item',
+    path: PAGE.bidderItems,
     title: '',
     auth: true,
     tab: false,
@@ -392,7 +387,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/bidder/apply/apply',
+    path: PAGE.bidderApply,
     title: '',
     auth: true,
     tab: false,
@@ -400,7 +395,7 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pages/placeholder/placeholder.vue')),
   },
   {
-    path: '/pagesA/member/favorite/favorite',
+    path: PAGE.favorite,
     title: '',
     auth: true,
     tab: false,
@@ -449,9 +444,7 @@ export const routes: readonly RouteEntry[] = [
   },
 ]
 
-export const HOME_PATH = '/pages/index/index'
-export const LOGIN_PATH = '/pagesA/login/login'
-export const NOT_FOUND_PATH = '/pages/error/404/404'
+export { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH } from './paths'
 
 /** The bottom tab bar, four tabs in this order. */
 export const tabBar = {
@@ -459,25 +452,25 @@ export const tabBar = {
   selectedColor: '#2a84e6',
   list: [
     {
-      pagePath: '/pages/index/index',
+      pagePath: PAGE.home,
       text: '首页',
       iconPath: '/static/images/tab-bar-icon/home.png',
       selectedIconPath: '/static/images/tab-bar-icon/home-active.png',
     },
     {
-      pagePath: '/pages/notice/notice',
+      pagePath: PAGE.notice,
       text: '公告',
       iconPath: '/static/images/tab-bar-icon/notice.png',
       selectedIconPath: '/static/images/tab-bar-icon/notice-active.png',
     },
     {
-      pagePath: '/pages/news/news',
+      pagePath: PAGE.news,
       text: '资讯',
       iconPath: '/static/images/tab-bar-icon/news.png',
       selectedIconPath: '/static/images/tab-bar-icon/news-active.png',
     },
     {
-      pagePath: '/pages/member/member',
+      pagePath: PAGE.member,
       text: '我的',
       iconPath: '/static/images/tab-bar-icon/my.png',
       selectedIconPath: '/static/images/tab-bar-icon/my-active.png',

@@ -5,6 +5,7 @@
  * except that tests set the addresses.
  */
 import type { Site } from '@brondivo/model'
+import { host } from '@/host'
 
 export interface AppConfig {
   /** base address of the platform server, scheme included, no trailing "/" */
@@ -48,24 +49,42 @@ export interface Settings {
 
 type Env = Record<string, string | boolean | undefined>
 
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
-}
-
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '')
 }
 
-/** Builds the configuration from an environment; exported for tests of the defaults. */
-export function readConfig(env: Env): AppConfig & Settings {
+/**
+ * Builds the configuration from an environment. An address the environment leaves out is the
+ * page's origin, asked of the host when it is first needed: this module is read before the
+ * host is installed.
+ */
+export function readConfig(env: Env, origin: () => string = () => host.runtime.origin): AppConfig & Settings {
   const text = (name: string, fallback: string): string => {
     const value = env[name]
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
   }
-  const origin = pageOrigin()
+  const address = (name: string) => {
+    let value: string | null = text(name, '') || null
+    return {
+      get: () => withoutTrailingSlash(value ?? origin()),
+      set: (next: string) => void (value = next),
+    }
+  }
+  const apiUrl = address('VITE_API_URL')
+  const staticHost = address('VITE_STATIC_HOST')
   return {
-    apiUrl: withoutTrailingSlash(text('VITE_API_URL', origin)),
-    staticHost: withoutTrailingSlash(text('VITE_STATIC_HOST', origin)),
+    get apiUrl() {
+      return apiUrl.get()
+    },
+    set apiUrl(next) {
+      apiUrl.set(next)
+    },
+    get staticHost() {
+      return staticHost.get()
+    },
+    set staticHost(next) {
+      staticHost.set(next)
+    },
     privacyNewsId: text('VITE_PRIVACY_NEWS_ID', '1810159275683721217'),
     serviceNewsId: text('VITE_SERVICE_NEWS_ID', '1810577398891130882'),
     auctionRulesNewsId: text('VITE_AUCTION_RULES_NEWS_ID', '1810150318428762113'),

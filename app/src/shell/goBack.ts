@@ -1,5 +1,5 @@
 import { host } from '@/host'
-import { HOME_PATH } from '@/router/routes'
+import { HOME_PATH } from '@/router/paths'
 import { tab } from './tab'
 
 /**

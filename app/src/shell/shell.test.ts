@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { useSessionStore } from '@/state/session'
 import { globalData } from './globalData'
 import { goBack } from './goBack'
 import { onLaunch } from './launch'
+import { readConfig } from './config'
 import { modal } from './modal'
 
 const flush = async () => {
@@ -127,5 +128,23 @@ describe('launch', () => {
     expect(memory.console.error).toHaveLength(1)
     expect(memory.requests).toEqual([])
     expect(memory.toasts).toEqual([])
+  })
+})
+
+describe('server addresses', () => {
+  it('default to the origin the host reports, asked when first read; the environment or a setter wins', () => {
+    let origin = ''
+    const fromOrigin = readConfig({}, () => origin)
+    origin = 'https://auction.example'
+    expect([fromOrigin.apiUrl, fromOrigin.staticHost]).toEqual(['https://auction.example', 'https://auction.example'])
+    const fromEnv = readConfig({ VITE_API_URL: ' https://api.example/ ', VITE_STATIC_HOST: '' }, () => origin)
+    expect([fromEnv.apiUrl, fromEnv.staticHost]).toEqual(['https://api.example', 'https://auction.example'])
+    fromEnv.staticHost = 'https://static.example'
+    expect(fromEnv.staticHost).toBe('https://static.example')
+  })
+
+  it('follow the installed host when nothing else sets them', () => {
+    setupMemoryApp({ origin: 'http://served.example' })
+    expect(readConfig({}).apiUrl).toBe('http://served.example')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/host'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { hasAllPermissions, hasAllRoles, hasAnyPermissions, hasAnyRoles, hasPermissions, hasRoles } from '@/utils/permission'
 import { DEFAULT_AVATAR, MemberSession } from './MemberSession'
 import { useSessionStore } from './session'

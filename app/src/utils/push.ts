@@ -5,10 +5,19 @@
  * vendor SDK behind it and binding does nothing.
  */
 import { host, type PushMessage } from '@/host'
-import { router } from '@/router'
 
 /** A tapped notification opens its screen after this delay. */
 export const TAP_OPEN_DELAY_MS = 1500
+
+/**
+ * Opens the screen a tapped notification names. This layer knows no screens: the app
+ * installs the opener at start (see shell/wiring.ts).
+ */
+let openLink: (url: string) => Promise<void> = () => Promise.reject(new Error('no link opener installed'))
+
+export function onNotificationLink(opener: (url: string) => Promise<void>): void {
+  openLink = opener
+}
 
 function mobile(): 'android' | 'ios' | null {
   const platform = host.runtime.platform
@@ -53,7 +62,7 @@ function onTap(message: PushMessage): void {
   if (typeof url !== 'string' || url === '') return
   host.services.push.setBadge(0)
   setTimeout(() => {
-    router.navigate('navigateTo', url).catch((error: unknown) => host.console.warn('push link not opened', error))
+    openLink(url).catch((error: unknown) => host.console.warn('push link not opened', error))
   }, TAP_OPEN_DELAY_MS)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequestOptions } from '@/host'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import * as LoginApi from '@/api/LoginApi'
 import { request, uploadFile, type RequestMethod } from './request'
 

@@ -6,8 +6,6 @@
  */
 import type { ResponseEnvelope } from '@brondivo/model'
 import { host, type HostError, type HttpMethod, type HttpResponse, type TransferTask, type UploadOptions } from '@/host'
-import { router } from '@/router'
-import { LOGIN_PATH } from '@/router/routes'
 import { config } from '@/shell/config'
 import { modal } from '@/shell/modal'
 import { useSessionStore } from '@/state/session'
@@ -72,11 +70,14 @@ function envelopeCode(body: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined
 }
 
-function openLogin(): void {
-  // several requests of one screen may all be answered 402: open the login screen once
-  const pages = host.nav.getCurrentPages()
-  if (pages[pages.length - 1]?.route === LOGIN_PATH) return
-  router.navigate('navigateTo', LOGIN_PATH).catch((error: unknown) => host.console.warn('login not opened', error))
+/**
+ * What the app does when the server wants a sign-in (HTTP 402). This layer knows no screens:
+ * the app installs the handler at start (see shell/wiring.ts).
+ */
+let signInRequired: () => void = () => host.console.warn('the server wants a sign-in, and no handler is installed')
+
+export function onSignInRequired(handler: () => void): void {
+  signInRequired = handler
 }
 
 function judge<T>(response: HttpResponse, declaredGet: boolean): Promise<ResponseEnvelope<T>> {
@@ -89,7 +90,7 @@ function judge<T>(response: HttpResponse, declaredGet: boolean): Promise<Respons
   } else if (rule.shown === 'network-error') {
     modal.msg(NETWORK_ERROR_TEXT)
   } else if (rule.shown === 'login') {
-    openLogin()
+    signInRequired()
   }
   switch (rule.result) {
     case 'fulfil-envelope':

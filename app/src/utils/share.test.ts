@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { config } from '@/shell/config'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
 import { articleShare, homeShare, lotShare, noticeShare, useShare, type SharePayloads } from './share'
 
 const S = 'https://static.example'
-let savedStaticHost = ''
 beforeEach(() => {
-  savedStaticHost = config.staticHost
-  config.staticHost = S
-})
-afterEach(() => {
-  config.staticHost = savedStaticHost
+  setupMemoryApp({ staticHost: S })
 })
 
 describe('share payloads', () => {

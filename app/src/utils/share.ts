@@ -5,7 +5,8 @@
  */
 import type { SharePayload } from '@/host/contract'
 import { onAddToFavorites, onShareAppMessage, onShareTimeline } from '@/host/lifecycle'
-import { HOME_PATH } from '@/router/routes'
+import { pageUrl, toQueryString } from '@/host/url'
+import { PAGE } from '@/router/paths'
 import { config } from '@/shell/config'
 
 export interface SharePayloads {
@@ -24,23 +25,25 @@ function timelinePicture(): string {
   return config.staticHost + '/image/share.png'
 }
 
-function payloads(title: string, route: string, query: string, chatImage?: string, timelineImage?: string): SharePayloads {
+type ShareQuery = Record<string, string | number>
+
+function payloads(title: string, route: string, query: ShareQuery, chatImage?: string, timelineImage?: string): SharePayloads {
   return {
-    chat: { title, path: query ? `${route}?${query}` : route, imageUrl: chatImage || chatPicture() },
-    timeline: { title, query, imageUrl: timelineImage || timelinePicture() },
+    chat: { title, path: pageUrl(route, query), imageUrl: chatImage || chatPicture() },
+    timeline: { title, query: toQueryString(query), imageUrl: timelineImage || timelinePicture() },
   }
 }
 
 export function homeShare(): SharePayloads {
-  return payloads(APP_TITLE, HOME_PATH, '')
+  return payloads(APP_TITLE, PAGE.home, {})
 }
 
 export function articleShare(article: { newsId: string | number; title: string }): SharePayloads {
-  return payloads(article.title, '/pagesA/news-detail/news-detail', `id=${article.newsId}`)
+  return payloads(article.title, PAGE.newsDetail, { id: article.newsId })
 }
 
 export function noticeShare(notice: { noticeId: string | number; noticeTitle: string }): SharePayloads {
-  return payloads(notice.noticeTitle, '/pagesA/notice-detail/notice-detail', `id=${notice.noticeId}`)
+  return payloads(notice.noticeTitle, PAGE.noticeDetail, { id: notice.noticeId })
 }
 
 /** A lot is shared with its first picture; without pictures with the default ones. */
@@ -49,7 +52,7 @@ export function lotShare(
   imageList?: ReadonlyArray<{ url?: string }> | null,
 ): SharePayloads {
   const first = imageList?.[0]?.url || undefined
-  return payloads(lot.itemName, '/pagesA/item-detail/item-detail', `itemId=${lot.itemId}`, first, first)
+  return payloads(lot.itemName, PAGE.lotDetail, { itemId: lot.itemId }, first, first)
 }
 
 /**

@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Site } from '@brondivo/model'
-import { installHost } from '@/host'
 import { createPageContext, PAGE_CONTEXT } from '@/host/lifecycle'
-import { createMemoryHost, jsonReply, type MemoryHost } from '@/host/memory'
+import { jsonReply, type MemoryHost } from '@/host/memory'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { appEvents } from '@/shell/events'
 import { useSessionStore } from '@/state/session'
 import SiteSelect from '@/pages/site-select/site-select.vue'
@@ -16,9 +16,7 @@ let raised: Site[]
 const record = (site: Site) => raised.push(site)
 
 beforeEach(() => {
-  memory = createMemoryHost()
-  installHost(memory.host)
-  setActivePinia(createPinia())
+  memory = setupMemoryApp()
   raised = []
   appEvents.off('indexRefresh', record)
   appEvents.on('indexRefresh', record)

@@ -9,6 +9,8 @@ import {
   type AuctionItem,
   type LotBadgeGroup,
 } from '@brondivo/model'
+import { pageUrl } from '@/host/url'
+import { PAGE } from '@/router/paths'
 import { parsePrice } from '@/utils/format'
 
 export type CardLot = Pick<
@@ -78,5 +80,5 @@ export function cardLines(lot: CardLot): CardLines {
 }
 
 export function detailUrl(itemId: string): string {
-  return `/pagesA/item-detail/item-detail?itemId=${encodeURIComponent(itemId)}`
+  return pageUrl(PAGE.lotDetail, { itemId })
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { useSessionStore } from '@/state/session'
 import TopSearchBar from './top-search-bar.vue'
 

@@ -76,13 +76,54 @@ describe('HTTP to a server in process', () => {
 })
 
 describe('navigation stack', () => {
+  const TABS = ['/pages/index/index', '/pages/member/member']
+  const pages = ['/pages/index/index', '/pagesA/a/a', '/pagesA/b/b', '/pagesA/c/c']
+
+  it.each([
+    { delta: 1, left: ['/pages/index/index', '/pagesA/a/a', '/pagesA/b/b'], closed: ['/pagesA/c/c'] },
+    { delta: 2, left: ['/pages/index/index', '/pagesA/a/a'], closed: ['/pagesA/c/c', '/pagesA/b/b'] },
+    { delta: 3, left: ['/pages/index/index'], closed: ['/pagesA/c/c', '/pagesA/b/b', '/pagesA/a/a'] },
+    // more than the stack holds: the bottom page stays (and a tab page is never closed)
+    { delta: 9, left: ['/pages/index/index'], closed: ['/pagesA/c/c', '/pagesA/b/b', '/pagesA/a/a'] },
+    // nothing sensible asked: one page goes, as with no delta
+    { delta: 0, left: ['/pages/index/index', '/pagesA/a/a', '/pagesA/b/b'], closed: ['/pagesA/c/c'] },
+    { delta: -2, left: ['/pages/index/index', '/pagesA/a/a', '/pagesA/b/b'], closed: ['/pagesA/c/c'] },
+  ])('navigateBack($delta) leaves $left', async ({ delta, left, closed }) => {
+    const memory = createMemoryHost({ tabRoutes: TABS })
+    memory.setStack(...pages)
+    await memory.host.nav.navigateBack(delta)
+    expect(memory.routes).toEqual(left)
+    expect(memory.closed.map((page) => page.route)).toEqual(closed)
+  })
+
+  it('keeps a tab page alive across switches and closes the pages above it', async () => {
+    const memory = createMemoryHost({ tabRoutes: TABS })
+    await memory.host.nav.switchTab('/pages/index/index')
+    const home = memory.top
+    await memory.host.nav.navigateTo('/pagesA/a/a?id=1')
+    await memory.host.nav.switchTab('/pages/member/member')
+    await memory.host.nav.switchTab('/pages/index/index?ignored=1')
+    expect(memory.stack).toEqual([home])
+    expect(memory.closed.map((page) => page.route)).toEqual(['/pagesA/a/a'])
+    await expect(memory.host.nav.switchTab('/pagesA/a/a')).rejects.toEqual({
+      errMsg: 'switchTab:fail can not switch to no-tabBar page',
+    })
+  })
+
   it('reLaunch closes everything, tab pages too; back at the root rejects', async () => {
-    const memory = createMemoryHost()
+    const memory = createMemoryHost({ tabRoutes: TABS })
     memory.setStack('/pages/index/index', '/pagesA/item/item')
     await memory.host.nav.reLaunch('/pagesA/search/search?k=房')
     expect(memory.stack).toMatchObject([{ route: '/pagesA/search/search', query: { k: '房' } }])
     expect(memory.closed.map((p) => p.route)).toEqual(['/pagesA/item/item', '/pages/index/index'])
     await expect(memory.host.nav.navigateBack()).rejects.toEqual({ errMsg: 'navigateBack:fail at root' })
+  })
+
+  it('hands out copies of the stack, so a caller cannot change it', () => {
+    const memory = createMemoryHost()
+    memory.setStack('/pagesA/a/a?id=1')
+    memory.host.nav.getCurrentPages()[0].query.id = '2'
+    expect(memory.top?.query).toEqual({ id: '1' })
   })
 })
 

@@ -1,7 +1,7 @@
 import '@vant/touch-emulator'
 import '../../styles/index.css'
-import { createApp, reactive, type App, type Component } from 'vue'
-import type { Host } from '../contract'
+import { createApp, reactive, type App } from 'vue'
+import type { Host, PageMeta } from '../contract'
 import { notSupported } from '../contract'
 import { createWebDevice } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
@@ -9,23 +9,15 @@ import { registeredBytes, releaseAll } from './files'
 import { createHistorySync } from './history'
 import { createWebNetwork } from './network'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
-import { PageStack, type HeadKind, type LivePage } from './stack'
+import { PageStack, type LivePage } from './stack'
 import { createWebStorage } from './storage'
 import WebShell from './WebShell.vue'
 
 export type { TabBarConfig, TabBarItem } from './shell-model'
-export type { HeadKind } from './stack'
-
-export interface WebPageInfo {
-  load(): Promise<Component | { default: Component }>
-  title: string
-  head: HeadKind
-  tab: boolean
-}
 
 export interface WebHostOptions {
   /** what the app knows about a route; null when the route does not exist */
-  resolvePage(route: string): WebPageInfo | null
+  resolvePage(route: string): PageMeta | null
   tabBar: TabBarConfig
   /** the page a deep link opens (path + query as in the address bar), alias, guard and catch-all applied */
   initialUrl(addressBarUrl: string): string
@@ -130,6 +122,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     runtime: {
       platform: 'web',
       appVersion: options.appVersion ?? '0.1.0',
+      // a page opened from a file has the origin "null"
+      origin: location.origin && location.origin !== 'null' ? location.origin : '',
       quit() {
         // a page cannot close a tab it did not open; leave the app and show nothing more
         quitted = true

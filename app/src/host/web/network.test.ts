@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { toQueryString, withQuery } from '../query'
+import { toQueryString, withQuery } from '../url'
 import { createWebNetwork } from './network'
 
 describe('GET data as a query string', () => {

@@ -9,7 +9,7 @@ import type {
   TransferTask,
   UploadOptions,
 } from '../contract'
-import { toQueryString, withQuery } from '../query'
+import { toQueryString, withQuery } from '../url'
 import { nameFromUrl, registerFile, resolveFile } from './files'
 
 /** The host's own limit for uploads, downloads and socket connections. */

@@ -1,16 +1,7 @@
 import { markRaw, nextTick, shallowRef, type Component } from 'vue'
-import type { HostError, NavigationHost, PageEntry, PageQuery } from '../contract'
+import type { HostError, NavigationHost, PageEntry, PageMeta } from '../contract'
 import { createPageContext, type PageContext, type PageHookName, type PageHooks } from '../lifecycle'
-
-export type HeadKind = 'own' | 'system' | 'none'
-
-/** What the app tells the host about a route. */
-export interface PageMeta {
-  load(): Promise<Component | { default: Component }>
-  title: string
-  head: HeadKind
-  tab: boolean
-}
+import { parsePageUrl, type ParsedPageUrl } from '../url'
 
 export type PageState = 'opening' | 'shown' | 'hidden' | 'unloaded'
 
@@ -26,37 +17,6 @@ export interface LivePage {
   /** resolved by the frame once the screen is mounted */
   mounted: Promise<void>
   markMounted(): void
-}
-
-export interface ParsedUrl {
-  route: string
-  query: PageQuery
-  search: string
-}
-
-/** "/a/b?x=1&y=%E4" → route "/a/b", query { x: "1", y: "…" }; a missing leading "/" is added. */
-export function parseUrl(url: string): ParsedUrl {
-  const hashless = url.split('#')[0]
-  const mark = hashless.indexOf('?')
-  const path = mark < 0 ? hashless : hashless.slice(0, mark)
-  const search = mark < 0 ? '' : hashless.slice(mark + 1)
-  const query: PageQuery = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = decodeLoose(eq < 0 ? pair : pair.slice(0, eq))
-    query[key] = eq < 0 ? '' : decodeLoose(pair.slice(eq + 1))
-  }
-  const route = '/' + path.replace(/^\/+/, '')
-  return { route, query, search: search ? `?${search}` : '' }
-}
-
-function decodeLoose(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /** read through a call, so that a state changed by a hook in between is seen */
@@ -204,9 +164,9 @@ export class PageStack implements NavigationHost {
 
   // ------------------------------------------------------------------ internals
 
-  private run(operation: string, url: string, body: (target: ParsedUrl, meta: PageMeta) => Promise<void>): Promise<void> {
+  private run(operation: string, url: string, body: (target: ParsedPageUrl, meta: PageMeta) => Promise<void>): Promise<void> {
     return this.enqueue(async () => {
-      const target = parseUrl(url)
+      const target = parsePageUrl(url)
       const meta = this.options.resolvePage(target.route)
       if (!meta) throw navError(operation, `page "${target.route}" is not found`)
       await body(target, meta)
@@ -225,7 +185,7 @@ export class PageStack implements NavigationHost {
     })
   }
 
-  private async create(target: ParsedUrl, meta: PageMeta): Promise<LivePage> {
+  private async create(target: ParsedPageUrl, meta: PageMeta): Promise<LivePage> {
     const loaded = await meta.load()
     const component = isModule(loaded) ? loaded.default : loaded
     const entry: PageEntry = { id: this.nextId++, route: target.route, query: target.query }

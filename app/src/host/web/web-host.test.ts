@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '../lifecycle'
-import { createWebHost, type WebHostOptions, type WebPageInfo } from './index'
+import type { PageMeta } from '../contract'
+import { createWebHost, type WebHostOptions } from './index'
 
 const TABS = ['/pages/index/index', '/pages/member/member']
 const OTHERS = ['/pagesA/a/a', '/pagesA/b/b', '/pagesA/keep/keep', '/pages/float/float']
@@ -26,7 +27,7 @@ function screen(name: string) {
   })
 }
 
-function info(route: string): WebPageInfo | null {
+function info(route: string): PageMeta | null {
   const tab = TABS.includes(route)
   if (!tab && !OTHERS.includes(route)) return null
   const name = route.split('/').pop()!

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installHost, type HttpRequestOptions } from '@/host'
+import type { HttpRequestOptions } from '@/host'
 import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
-import { createMemoryHost, jsonReply, type MemoryHost } from '@/host/memory'
+import { jsonReply, type MemoryHost } from '@/host/memory'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { config } from '@/shell/config'
 import { switchSite } from '@/utils/site'
 import Home from './index.vue'
@@ -49,9 +49,7 @@ async function openHome() {
 }
 
 beforeEach(() => {
-  memory = createMemoryHost({ http: serveLots })
-  installHost(memory.host)
-  setActivePinia(createPinia())
+  memory = setupMemoryApp({ http: serveLots })
   lotQueries = []
   failLots = false
 })

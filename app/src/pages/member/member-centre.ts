@@ -6,7 +6,8 @@
  * signed-in member who is not approved gets one refusal dialog instead.
  */
 import { host } from '@/host'
-import { LOGIN_PATH } from '@/router/routes'
+import { pageUrl } from '@/host/url'
+import { PAGE } from '@/router/paths'
 import { config } from '@/shell/config'
 
 export interface LotTile {
@@ -42,31 +43,26 @@ export const bidderItems: readonly LotTile[] = [
 ]
 
 export const companyItemList: readonly MenuEntry[] = [
-  { title: '竞买人', value: 'jingmairen', url: '/pagesA/member/bidder/list/list', icon: 'friends-o', color: '#2a84e6' },
-  { title: '报名审核', value: 'baomingshenhe', url: '/pagesA/member/apply/list/list', icon: 'records-o', color: '#f29c38' },
-  { title: '拍卖师', value: 'paimaishi', url: '/pagesA/member/auctioneer/list/list', icon: 'manager-o', color: '#8e6cf0' },
-  { title: '拍卖公告', value: 'gonggao', url: '/pagesA/member/notice/list/list', icon: 'volume-o', color: '#27b36b' },
+  { title: '竞买人', value: 'jingmairen', url: PAGE.bidderList, icon: 'friends-o', color: '#2a84e6' },
+  { title: '报名审核', value: 'baomingshenhe', url: PAGE.applyList, icon: 'records-o', color: '#f29c38' },
+  { title: '拍卖师', value: 'paimaishi', url: PAGE.auctioneerList, icon: 'manager-o', color: '#8e6cf0' },
+  { title: '拍卖公告', value: 'gonggao', url: PAGE.noticeList, icon: 'volume-o', color: '#27b36b' },
 ]
 
 export const bidderlItemList: readonly MenuEntry[] = [
-  { title: '我的关注', value: 'shouchang', url: '/pagesA/member/favorite/favorite', icon: 'star-o', color: '#f29c38' },
+  { title: '我的关注', value: 'shouchang', url: PAGE.favorite, icon: 'star-o', color: '#f29c38' },
   {
     title: '收费规则',
     value: 'shoufei',
-    url: `/pagesA/news-detail/news-detail?id=${config.feeRulesNewsId}`,
+    url: pageUrl(PAGE.newsDetail, { id: config.feeRulesNewsId }),
     icon: 'balance-list-o',
     color: '#2a84e6',
   },
 ]
 
-export const companyItemUrl = (index: number): string => `/pagesA/member/company/item/item?index=${index}`
-export const bidderItemUrl = (index: number): string => `/pagesA/member/bidder/item/item?index=${index}`
-export const ITEM_FORM_URL = '/pagesA/member/company/item-form/item-form'
-export const SETTING_URL = '/pagesA/member/setting/setting'
-export const MESSAGE_URL = '/pagesA/member/message/message-list/message-list'
-export const LOGIN_URL = LOGIN_PATH
-export const userInfoUrl = (company: boolean): string =>
-  company ? '/pagesA/member/company/user-info/user-info' : '/pagesA/member/bidder/user-info/user-info'
+export const companyItemUrl = (index: number): string => pageUrl(PAGE.companyItems, { index })
+export const bidderItemUrl = (index: number): string => pageUrl(PAGE.bidderItems, { index })
+export const userInfoUrl = (company: boolean): string => (company ? PAGE.companyUserInfo : PAGE.bidderUserInfo)
 
 export const NOT_APPROVED = '会员未审核，不可操作！'
 

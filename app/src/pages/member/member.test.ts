@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { PullRefresh } from 'vant'
-import { installHost } from '@/host'
 import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
-import { createMemoryHost, jsonReply, type MemoryHost } from '@/host/memory'
+import { jsonReply, type MemoryHost } from '@/host/memory'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { config } from '@/shell/config'
 import { DEFAULT_AVATAR, MemberSession } from '@/state/MemberSession'
 import Member from './member.vue'
@@ -83,9 +82,7 @@ async function open(token: string | null) {
 }
 
 beforeEach(() => {
-  memory = createMemoryHost()
-  installHost(memory.host)
-  setActivePinia(createPinia())
+  memory = setupMemoryApp()
 })
 
 describe('member centre layouts', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide } from 'vue'
 import { createPageContext, PAGE_CONTEXT } from '@/host/lifecycle'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import Placeholder from './placeholder.vue'
 
 function openAt(...stack: string[]) {

@@ -8,7 +8,9 @@
  */
 import { computed, reactive } from 'vue'
 import { UserType } from '@brondivo/model'
-import { LOGIN_PATH } from '@/router/routes'
+import { pageUrl } from '@/host/url'
+import { PAGE } from '@/router/paths'
+import { LOGIN_PATH } from '@/router/paths'
 import {
   bidAmountError,
   bidConfirmText,
@@ -95,7 +97,7 @@ export interface DetailDeps {
   auctionRulesId: string
 }
 
-export const APPLY_URL = '/pagesA/member/bidder/apply/apply?itemId='
+export const applyUrl = (itemId: string): string => pageUrl(PAGE.bidderApply, { itemId })
 
 const ignore = () => {}
 
@@ -410,7 +412,7 @@ export function createDetailState(deps: DetailDeps) {
     toggleRemind,
     step,
     goLogin: () => deps.navigateTo(LOGIN_PATH),
-    goApply: () => deps.navigateTo(APPLY_URL + state.itemId),
+    goApply: () => deps.navigateTo(applyUrl(state.itemId)),
   }
 }
 

@@ -4,7 +4,7 @@ import { defineComponent, h, provide } from 'vue'
 import type { HttpRequestOptions } from '@/host'
 import { createPageContext, PAGE_CONTEXT, runPageHook, type PageContext } from '@/host/lifecycle'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp, TEST_STATIC_HOST } from '@/host/memory/setup'
+import { setupMemoryApp, TEST_STATIC_HOST } from '@/testing/memory-app'
 import { TOKEN_KEY, useSessionStore } from '@/state/session'
 import ItemDetail from './item-detail.vue'
 

@@ -4,7 +4,7 @@ import { defineComponent, h, provide } from 'vue'
 import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { createPageContext, PAGE_CONTEXT } from '@/host/lifecycle'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { TOKEN_KEY, useSessionStore } from '@/state/session'
 import Login from './login.vue'
 

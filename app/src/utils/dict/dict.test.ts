@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequestOptions } from '@/host'
 import { jsonReply } from '@/host/memory'
-import { setupMemoryApp } from '@/host/memory/setup'
+import { setupMemoryApp } from '@/testing/memory-app'
 import { MemberSession } from '@/state/MemberSession'
 import { Dict, DictData, useDict } from './index'
 

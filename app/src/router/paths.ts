@@ -1,0 +1,40 @@
+/**
+ * The route paths that code outside the route table names: the table (./routes.ts) and every
+ * screen, shell helper or util that opens a page read them from here. Pure data, so that a
+ * lower layer may name a page without loading the router or the screens.
+ */
+export const PAGE = {
+  home: '/pages/index/index',
+  notice: '/pages/notice/notice',
+  news: '/pages/news/news',
+  member: '/pages/member/member',
+  siteSelect: '/pages/site-select/site-select',
+  notFound: '/pages/error/404/404',
+  login: '/pagesA/login/login',
+  register: '/pagesA/register/register',
+  service: '/pagesA/service/service',
+  privacy: '/pagesA/privacy/privacy',
+  lotList: '/pagesA/item/item',
+  lotDetail: '/pagesA/item-detail/item-detail',
+  noticeDetail: '/pagesA/notice-detail/notice-detail',
+  newsDetail: '/pagesA/news-detail/news-detail',
+  bidderUserInfo: '/pagesA/member/bidder/user-info/user-info',
+  applyList: '/pagesA/member/apply/list/list',
+  noticeList: '/pagesA/member/notice/list/list',
+  auctioneerList: '/pagesA/member/auctioneer/list/list',
+  bidderList: '/pagesA/member/bidder/list/list',
+  messageList: '/pagesA/member/message/message-list/message-list',
+  setting: '/pagesA/member/setting/setting',
+  companyUserInfo: '/pagesA/member/company/user-info/user-info',
+  companyItems: '/pagesA/member/company/item/item',
+  itemForm: '/pagesA/member/company/item-form/item-form',
+  bidderItems: '/pagesA/member/bidder/item/item',
+  bidderApply: '/pagesA/member/bidder/apply/apply',
+  favorite: '/pagesA/member/favorite/favorite',
+} as const
+
+export type PagePath = (typeof PAGE)[keyof typeof PAGE]
+
+export const HOME_PATH = PAGE.home
+export const LOGIN_PATH = PAGE.login
+export const NOT_FOUND_PATH = PAGE.notFound
