@@ -9,7 +9,13 @@ export interface BenchModule {
   run(): Promise<void>
 }
 
-const modules: Array<() => Promise<BenchModule>> = [() => import('./first-screen.ts'), () => import('./fanout.ts')]
+const modules: Array<() => Promise<BenchModule>> = [
+  () => import('./first-screen.ts'),
+  () => import('./startup.ts'),
+  () => import('./bids.ts'),
+  () => import('./reads.ts'),
+  () => import('./fanout.ts'),
+]
 
 const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
 let failed = false
