@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
-import { openDb } from './db/index.ts'
+import { closeDb, openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { redactUrl } from './auth/redact.ts'
 import { seedDemo } from './seed/index.ts'
+import { flushViews } from './domain/views.ts'
 import type { ServerContext, ServerSettings } from './context.ts'
 
 export interface BuildOptions extends Partial<ServerSettings> {
@@ -14,6 +15,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   /** seed demo data into an empty database (default true) */
   seed?: boolean
   logger?: boolean
+  /** pino level of the log when `logger` is on (default "info"; "silent" for none) */
+  logLevel?: string
   /** where log lines go when `logger` is on (default standard output); tests read them */
   logStream?: { write(line: string): void }
 }
@@ -38,7 +41,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel ?? 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           // Never a header, never a secret from the query string.
@@ -52,9 +55,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // one line per request, written by the hook below, instead of Fastify's two
+    disableRequestLogging: true,
   })
   app.decorate('ctx', ctx)
-  app.addHook('onClose', async () => db.close())
+  if (options.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request answered')
+      done()
+    })
+  }
+  app.addHook('onClose', async () => {
+    flushViews(ctx).catch(() => {})
+    closeDb(db)
+  })
 
   // Refusals travel in the envelope with HTTP 200; a missing or invalid token is HTTP 402.
   app.setErrorHandler((error, request, reply) => {

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS, demoPassword } from './seed/core.ts'
 
 /**
  * The simulator as one process: API, live channel, operator files and the built app.
- *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026),
+ *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026), LOG_LEVEL (info),
  *   ALLOWED_ORIGINS (none: only pages the simulator serves itself open the live channel)
  *   --reset-demo-only  delete the demo database, seed it afresh and exit
  */
@@ -36,7 +36,7 @@ if (resetOnly) {
   console.log(`演示数据已重置：${dataDir}`)
   printAccounts()
 } else {
-  const app = await buildServer({ dataDir, logger: true, allowedOrigins })
+  const app = await buildServer({ dataDir, logger: true, logLevel: process.env.LOG_LEVEL || 'info', allowedOrigins })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

@@ -1,20 +1,30 @@
 /**
- * Child process of the durability test: opens the simulator on a data folder, has a bid
- * accepted, prints the reply and then waits to be killed.
+ * Child process of the durability test: opens the simulator on a data folder and has a bid
+ * accepted; at the moment the acceptance is handed to the reply, before a byte of it is sent, it
+ * prints the reply and kills itself. Whatever was not committed by then is lost.
  */
+import { writeSync } from 'node:fs'
 import { buildServer } from '../src/app.ts'
 import { DEMO_LOTS } from '../src/seed/items.ts'
 import { loginAs } from './support.ts'
 
 const app = await buildServer({ dataDir: process.argv[2] })
+app.addHook('onSend', async (request, _reply, payload) => {
+  if (request.url !== '/system/bidder/item/offer') return payload
+  const db = app.ctx.db
+  const seen = {
+    reply: JSON.parse(String(payload)),
+    synchronous: db.pragma('synchronous', { simple: true }),
+    journal: db.pragma('journal_mode', { simple: true }),
+  }
+  writeSync(1, `${JSON.stringify(seen)}\n`)
+  process.kill(process.pid, 'SIGKILL')
+  return payload
+})
 const headers = await loginAs(app, 'demo_bidder2')
-const reply = await app.inject({
+await app.inject({
   method: 'POST',
   url: '/system/bidder/item/offer',
   headers,
   payload: { itemId: DEMO_LOTS.nanningLease, price: Number(process.argv[3]) },
 })
-process.stdout.write(
-  `${JSON.stringify({ reply: reply.json(), synchronous: app.ctx.db.pragma('synchronous', { simple: true }), journal: app.ctx.db.pragma('journal_mode', { simple: true }) })}\n`,
-)
-setInterval(() => {}, 60_000)

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context.ts'
+import { write } from '../db/index.ts'
 
 /**
  * Login attempts are counted per account name and per client address over a sliding window;
@@ -34,28 +35,30 @@ export interface LoginAttempt {
 
 /**
  * Either the minutes the caller has to wait, or the attempt, already counted. Checking and
- * counting are one synchronous step, so no other attempt comes between them.
+ * counting are one write, so no other attempt comes between them.
  */
-export function beginLoginAttempt(ctx: ServerContext, username: string, ip: string): { waitMinutes: number } | LoginAttempt {
+export function beginLoginAttempt(ctx: ServerContext, username: string, ip: string): Promise<{ waitMinutes: number } | LoginAttempt> {
   const now = ctx.clock.now()
   const account = accountKey(username)
   const address = addressKey(ip)
-  return ctx.db.transaction(() => {
+  return write(ctx.db, () => {
     const wait = Math.max(waitFor(ctx, account, MAX_FAILURES_PER_ACCOUNT, now), waitFor(ctx, address, MAX_FAILURES_PER_ADDRESS, now))
     if (wait > 0) return { waitMinutes: Math.ceil(wait / 60_000) }
     const insert = ctx.db.prepare('INSERT INTO login_failure (scope, at) VALUES (?, ?)')
     const rows: [number, number] = [Number(insert.run(account, now).lastInsertRowid), Number(insert.run(address, now).lastInsertRowid)]
     ctx.db.prepare('DELETE FROM login_failure WHERE at <= ?').run(now - THROTTLE_WINDOW_MS)
     return { account, rows }
-  })()
+  })
 }
 
 /** The password was right: the attempt no longer counts. */
-export function takeBackLoginAttempt(ctx: ServerContext, attempt: LoginAttempt): void {
-  ctx.db.prepare('DELETE FROM login_failure WHERE id IN (?, ?)').run(...attempt.rows)
+export function takeBackLoginAttempt(ctx: ServerContext, attempt: LoginAttempt): Promise<void> {
+  return write(ctx.db, () => {
+    ctx.db.prepare('DELETE FROM login_failure WHERE id IN (?, ?)').run(...attempt.rows)
+  })
 }
 
-/** A successful login forgets the account's failures (the address's stay counted). */
+/** A successful login forgets the account's failures (the address's stay counted); part of the caller's write. */
 export function clearAccountFailures(ctx: ServerContext, attempt: LoginAttempt): void {
   ctx.db.prepare('DELETE FROM login_failure WHERE scope = ?').run(attempt.account)
 }

@@ -9,6 +9,7 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** Part of the caller's write (db `write`), as are the revocations below. */
 export function issueToken(ctx: ServerContext, userId: string): string {
   const token = randomBytes(32).toString('base64url')
   const now = ctx.clock.now()

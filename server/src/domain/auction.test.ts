@@ -11,9 +11,9 @@ const b: Bidder = { by: 'bidder', userId: BIDDER_B }
 const house = (userId: string): Bidder => ({ by: 'house', companyId: COMPANY, userId: HOUSE_USER, bidderId: `bidder-${userId}` })
 
 /** The refusal message of a rule, or "accepted". */
-function outcome(run: () => unknown): string {
+async function outcome(run: () => Promise<unknown>): Promise<string> {
   try {
-    run()
+    await run()
     return 'accepted'
   } catch (error) {
     if (error instanceof Refusal) return error.message
@@ -42,25 +42,25 @@ describe('a bid', () => {
     })),
   ] as Array<{ name: string; lot?: Partial<LotRow>; reg?: string | null; price: unknown; expected: string }>)(
     '$name: $expected',
-    ({ lot, reg, price, expected }) => {
+    async ({ lot, reg, price, expected }) => {
       const w = lotWorld(NOW)
       const itemId = w.addLot(lot)
       if (reg !== null) w.register(itemId, BIDDER_A, 1, reg ?? '2')
-      expect(outcome(() => placeBid(w.db, NOW, itemId, price, a))).toBe(expected)
+      expect(await outcome(() => placeBid(w.db, NOW, itemId, price, a))).toBe(expected)
       expect(w.lot(itemId).offer_count).toBe(expected === 'accepted' ? 1 : 0)
     },
   )
 
-  it('after the first must reach the current price plus the increment, and becomes the current price', () => {
+  it('after the first must reach the current price plus the increment, and becomes the current price', async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot()
     w.register(itemId, BIDDER_A, 1)
     w.register(itemId, BIDDER_B, 2)
-    placeBid(w.db, NOW, itemId, 1000, a)
-    expect(outcome(() => placeBid(w.db, NOW, itemId, 1099, b))).toBe('出价不能低于1100元')
-    expect(outcome(() => placeBid(w.db, NOW, itemId, 1000, b))).toBe('出价不能低于1100元')
-    placeBid(w.db, NOW, itemId, 1100, b)
-    placeBid(w.db, NOW, itemId, 1500, a) // more than one increment is fine
+    await placeBid(w.db, NOW, itemId, 1000, a)
+    expect(await outcome(() => placeBid(w.db, NOW, itemId, 1099, b))).toBe('出价不能低于1100元')
+    expect(await outcome(() => placeBid(w.db, NOW, itemId, 1000, b))).toBe('出价不能低于1100元')
+    await placeBid(w.db, NOW, itemId, 1100, b)
+    await placeBid(w.db, NOW, itemId, 1500, a) // more than one increment is fine
     const lot = w.lot(itemId)
     expect([lot.cur_price_fen, lot.offer_count]).toEqual([150_000, 3])
     const record = w.db.prepare('SELECT call_num, price_fen, user_type FROM item_price ORDER BY price_fen DESC').all()
@@ -71,12 +71,15 @@ describe('a bid', () => {
     ])
   })
 
-  it('racing another at the same price: exactly one is accepted', () => {
+  it('racing another at the same price: exactly one is accepted', async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot()
     w.register(itemId, BIDDER_A, 1)
     w.register(itemId, BIDDER_B, 2)
-    const results = [outcome(() => placeBid(w.db, NOW, itemId, 1000, a)), outcome(() => placeBid(w.db, NOW, itemId, 1000, b))]
+    const results = await Promise.all([
+      outcome(() => placeBid(w.db, NOW, itemId, 1000, a)),
+      outcome(() => placeBid(w.db, NOW, itemId, 1000, b)),
+    ])
     expect(results).toEqual(['accepted', '出价不能低于1100元'])
     expect(w.db.prepare('SELECT COUNT(*) FROM item_price').pluck().get()).toBe(1)
     // and the table itself would never hold two bids of one price on one lot
@@ -87,14 +90,14 @@ describe('a bid', () => {
     ).toThrow(/UNIQUE/)
   })
 
-  it("by the house goes in for the paddle of an approved registration, marked as the house's", () => {
+  it("by the house goes in for the paddle of an approved registration, marked as the house's", async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ auction_type: '0', end_time: null })
     w.register(itemId, BIDDER_A, 7)
     w.register(itemId, BIDDER_B, 8, '0')
-    expect(outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_B)))).toBe('该竞买人的报名尚未通过审核')
-    expect(outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_C)))).toBe('该竞买人未报名本标的')
-    placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
+    expect(await outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_B)))).toBe('该竞买人的报名尚未通过审核')
+    expect(await outcome(() => placeBid(w.db, NOW, itemId, 1000, house(BIDDER_C)))).toBe('该竞买人未报名本标的')
+    await placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
     expect(w.db.prepare('SELECT call_num, user_type, create_by FROM item_price').get()).toEqual({
       call_num: 7,
       user_type: 1,
@@ -102,14 +105,14 @@ describe('a bid', () => {
     })
   })
 
-  it("by the house is refused on an online lot and on another company's lot", () => {
+  it("by the house is refused on an online lot and on another company's lot", async () => {
     const w = lotWorld(NOW)
     const online = w.addLot()
     const foreign = w.addLot({ auction_type: '0', company_id: OTHER_COMPANY })
     w.register(online, BIDDER_A, 1)
     w.register(foreign, BIDDER_A, 1)
-    expect(outcome(() => placeBid(w.db, NOW, online, 1000, house(BIDDER_A)))).toBe('网络拍卖标的不能代为应价')
-    expect(outcome(() => placeBid(w.db, NOW, foreign, 1000, house(BIDDER_A)))).toBe('无权操作该标的')
+    expect(await outcome(() => placeBid(w.db, NOW, online, 1000, house(BIDDER_A)))).toBe('网络拍卖标的不能代为应价')
+    expect(await outcome(() => placeBid(w.db, NOW, foreign, 1000, house(BIDDER_A)))).toBe('无权操作该标的')
   })
 })
 
@@ -122,34 +125,34 @@ describe('the closing countdown of an online lot', () => {
     return { w, itemId }
   }
 
-  it('is left alone by a bid that comes earlier than delayCount minutes before the close', () => {
+  it('is left alone by a bid that comes earlier than delayCount minutes before the close', async () => {
     const { w, itemId } = setup(3)
-    placeBid(w.db, NOW + 6 * MIN, itemId, 1000, a)
+    await placeBid(w.db, NOW + 6 * MIN, itemId, 1000, a)
     expect(w.lot(itemId).delay_time).toBeNull()
   })
 
-  it('moves the close to the arrival plus delayCount minutes, counted from the later close for the next bid', () => {
+  it('moves the close to the arrival plus delayCount minutes, counted from the later close for the next bid', async () => {
     const { w, itemId } = setup(3)
-    placeBid(w.db, NOW + 8 * MIN, itemId, 1000, a) // 2 minutes before the end
+    await placeBid(w.db, NOW + 8 * MIN, itemId, 1000, a) // 2 minutes before the end
     expect(w.lot(itemId).delay_time).toBe(NOW + 11 * MIN)
-    placeBid(w.db, NOW + 10 * MIN + 30_000, itemId, 1100, b) // past the end, within the countdown
+    await placeBid(w.db, NOW + 10 * MIN + 30_000, itemId, 1100, b) // past the end, within the countdown
     expect(w.lot(itemId).delay_time).toBe(NOW + 13 * MIN + 30_000)
-    placeBid(w.db, NOW + 10 * MIN + 40_000, itemId, 1200, a)
+    await placeBid(w.db, NOW + 10 * MIN + 40_000, itemId, 1200, a)
     expect(w.lot(itemId).delay_time).toBe(NOW + 13 * MIN + 40_000)
-    expect(outcome(() => placeBid(w.db, NOW + 14 * MIN, itemId, 1300, b))).toBe('竞价时间已结束')
+    expect(await outcome(() => placeBid(w.db, NOW + 14 * MIN, itemId, 1300, b))).toBe('竞价时间已结束')
   })
 
-  it('does not exist with delayCount 0', () => {
+  it('does not exist with delayCount 0', async () => {
     const { w, itemId } = setup(0)
-    placeBid(w.db, NOW + 10 * MIN - 1000, itemId, 1000, a)
+    await placeBid(w.db, NOW + 10 * MIN - 1000, itemId, 1000, a)
     expect(w.lot(itemId).delay_time).toBeNull()
   })
 
-  it('keeps finishItem from closing the lot until the later close has passed', () => {
+  it('keeps finishItem from closing the lot until the later close has passed', async () => {
     const { w, itemId } = setup(3)
-    placeBid(w.db, NOW + 9 * MIN, itemId, 1000, a)
-    expect(outcome(() => finishLot(w.db, NOW + 10 * MIN + 1000, itemId))).toBe('拍卖尚未结束')
-    expect(finishLot(w.db, NOW + 12 * MIN, itemId)).toBe(true)
+    await placeBid(w.db, NOW + 9 * MIN, itemId, 1000, a)
+    expect(await outcome(() => finishLot(w.db, NOW + 10 * MIN + 1000, itemId))).toBe('拍卖尚未结束')
+    expect(await finishLot(w.db, NOW + 12 * MIN, itemId)).toBe(true)
     expect(w.lot(itemId).status).toBe('5')
   })
 })
@@ -161,12 +164,12 @@ describe('finishItem', () => {
     { name: 'no reserve set', keep: null, bids: [1000], status: '5' },
     { name: 'highest bid below the reserve', keep: 120_000, bids: [1000, 1100], status: '4' },
     { name: 'no bid at all', keep: null, bids: [], status: '4' },
-  ])('after the end, $name: closes as $status', ({ keep, bids, status }) => {
+  ])('after the end, $name: closes as $status', async ({ keep, bids, status }) => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ keep_price_fen: keep, commission_rate: 2 })
     w.register(itemId, BIDDER_A, 1)
     bids.forEach((price) => placeBid(w.db, NOW, itemId, price, a))
-    expect(finishLot(w.db, NOW + 3600_000, itemId)).toBe(true)
+    expect(await finishLot(w.db, NOW + 3600_000, itemId)).toBe(true)
     const lot = w.lot(itemId)
     expect(lot.status).toBe(status)
     const deal = w.db.prepare('SELECT end_price_fen, service_price_fen, user_id FROM item_win WHERE item_id = ?').get(itemId)
@@ -181,42 +184,42 @@ describe('finishItem', () => {
     }
   })
 
-  it('before the end is refused, a moment before it answered without change', () => {
+  it('before the end is refused, a moment before it answered without change', async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot()
-    expect(outcome(() => finishLot(w.db, NOW + 3600_000 - 10_000, itemId))).toBe('拍卖尚未结束')
-    expect(finishLot(w.db, NOW + 3600_000 - 1000, itemId)).toBe(false)
+    expect(await outcome(() => finishLot(w.db, NOW + 3600_000 - 10_000, itemId))).toBe('拍卖尚未结束')
+    expect(await finishLot(w.db, NOW + 3600_000 - 1000, itemId)).toBe(false)
     expect(w.lot(itemId).status).toBe('2')
   })
 
-  it('answers the many viewers who send it at once without a refusal, closing only once', () => {
+  it('answers the many viewers who send it at once without a refusal, closing only once', async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot()
-    expect([finishLot(w.db, NOW + 3600_000, itemId), finishLot(w.db, NOW + 3600_000, itemId)]).toEqual([true, false])
+    expect(await Promise.all([finishLot(w.db, NOW + 3600_000, itemId), finishLot(w.db, NOW + 3600_000, itemId)])).toEqual([true, false])
   })
 
-  it('closes an online lot that was never opened and whose time has run out as unsold; leaves hall lots to the house', () => {
+  it('closes an online lot that was never opened and whose time has run out as unsold; leaves hall lots to the house', async () => {
     const w = lotWorld(NOW)
     const never = w.addLot({ status: '1' })
     const hall = w.addLot({ auction_type: '0' })
-    expect(finishLot(w.db, NOW + 3600_000, never)).toBe(true)
-    expect(finishLot(w.db, NOW + 3600_000, hall)).toBe(false)
+    expect(await finishLot(w.db, NOW + 3600_000, never)).toBe(true)
+    expect(await finishLot(w.db, NOW + 3600_000, hall)).toBe(false)
     expect([w.lot(never).status, w.lot(hall).status]).toEqual(['4', '2'])
   })
 })
 
 describe('startItem', () => {
-  it('opens an upcoming lot once its start has come, and only then', () => {
+  it('opens an upcoming lot once its start has come, and only then', async () => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ status: '1', start_time: NOW + MIN })
-    expect(outcome(() => startLot(w.db, NOW, itemId))).toBe('未到开拍时间')
-    expect(startLot(w.db, NOW + MIN - 1000, itemId)).toBe(false) // a timer firing a moment early
+    expect(await outcome(() => startLot(w.db, NOW, itemId))).toBe('未到开拍时间')
+    expect(await startLot(w.db, NOW + MIN - 1000, itemId)).toBe(false) // a timer firing a moment early
     expect(w.lot(itemId).status).toBe('1')
-    expect(startLot(w.db, NOW + MIN, itemId)).toBe(true)
+    expect(await startLot(w.db, NOW + MIN, itemId)).toBe(true)
     expect(w.lot(itemId).status).toBe('2')
-    expect(startLot(w.db, NOW + MIN + 1000, itemId)).toBe(false) // the next second's retry
+    expect(await startLot(w.db, NOW + MIN + 1000, itemId)).toBe(false) // the next second's retry
     const closed = w.addLot({ status: '4' })
-    expect(outcome(() => startLot(w.db, NOW, closed))).toBe('标的当前状态不能开拍')
+    expect(await outcome(() => startLot(w.db, NOW, closed))).toBe('标的当前状态不能开拍')
   })
 })
 
@@ -229,31 +232,31 @@ describe('the hall', () => {
     return { w, itemId }
   }
 
-  it('calls up to three times, and a new bid during the calls sets them back to 0', () => {
+  it('calls up to three times, and a new bid during the calls sets them back to 0', async () => {
     const { w, itemId } = hall()
-    expect(outcome(() => callLot(w.db, NOW, COMPANY, itemId, 1))).toBe('暂无应价，不能叫价')
-    placeBid(w.db, NOW, itemId, 1000, a)
-    callLot(w.db, NOW, COMPANY, itemId, 1)
-    callLot(w.db, NOW, COMPANY, itemId, 2)
-    expect(outcome(() => callLot(w.db, NOW, COMPANY, itemId, 2))).toBe('叫价次数已变化，请刷新后重试')
+    expect(await outcome(() => callLot(w.db, NOW, COMPANY, itemId, 1))).toBe('暂无应价，不能叫价')
+    await placeBid(w.db, NOW, itemId, 1000, a)
+    await callLot(w.db, NOW, COMPANY, itemId, 1)
+    await callLot(w.db, NOW, COMPANY, itemId, 2)
+    expect(await outcome(() => callLot(w.db, NOW, COMPANY, itemId, 2))).toBe('叫价次数已变化，请刷新后重试')
     expect(w.lot(itemId).times).toBe(2)
-    placeBid(w.db, NOW, itemId, 1100, house(BIDDER_B))
+    await placeBid(w.db, NOW, itemId, 1100, house(BIDDER_B))
     expect(w.lot(itemId).times).toBe(0)
-    for (const t of [1, 2, 3]) callLot(w.db, NOW, COMPANY, itemId, t)
-    expect(outcome(() => callLot(w.db, NOW, COMPANY, itemId, 4))).toBe('已叫价三次，请确认成交')
-    placeBid(w.db, NOW, itemId, 1200, a) // a bid even after the third call starts them again
+    for (const t of [1, 2, 3]) await callLot(w.db, NOW, COMPANY, itemId, t)
+    expect(await outcome(() => callLot(w.db, NOW, COMPANY, itemId, 4))).toBe('已叫价三次，请确认成交')
+    await placeBid(w.db, NOW, itemId, 1200, a) // a bid even after the third call starts them again
     expect(w.lot(itemId).times).toBe(0)
   })
 
-  it('sells after the third call: the deal with hammer price and service fee, and a message to the buyer', () => {
+  it('sells after the third call: the deal with hammer price and service fee, and a message to the buyer', async () => {
     const { w, itemId } = hall()
-    placeBid(w.db, NOW, itemId, 1000, a)
-    placeBid(w.db, NOW, itemId, 1234.5, house(BIDDER_B))
-    callLot(w.db, NOW, COMPANY, itemId, 1)
-    callLot(w.db, NOW, COMPANY, itemId, 2)
-    expect(outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('叫价三次后才能成交')
-    callLot(w.db, NOW, COMPANY, itemId, 3)
-    expect(sellLot(w.db, NOW + 5000, COMPANY, itemId)).toBe(true)
+    await placeBid(w.db, NOW, itemId, 1000, a)
+    await placeBid(w.db, NOW, itemId, 1234.5, house(BIDDER_B))
+    await callLot(w.db, NOW, COMPANY, itemId, 1)
+    await callLot(w.db, NOW, COMPANY, itemId, 2)
+    expect(await outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('叫价三次后才能成交')
+    await callLot(w.db, NOW, COMPANY, itemId, 3)
+    expect(await sellLot(w.db, NOW + 5000, COMPANY, itemId)).toBe(true)
     const lot = w.lot(itemId)
     expect([lot.status, lot.deal_price_fen, lot.finish_time]).toEqual(['5', 123_450, NOW + 5000])
     expect(w.db.prepare('SELECT bidder_id, call_num, end_price_fen, service_price_fen, user_id FROM item_win').get()).toEqual({
@@ -268,29 +271,29 @@ describe('the hall', () => {
     expect(message.content).toContain('1234.50 元')
     expect(message.content).toContain('18.52 元')
     expect(w.messages(BIDDER_A)).toHaveLength(0)
-    expect(outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('标的不在拍卖中')
+    expect(await outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('标的不在拍卖中')
   })
 
-  it('does not sell below the reserve price', () => {
+  it('does not sell below the reserve price', async () => {
     const { w, itemId } = hall()
-    placeBid(w.db, NOW, itemId, 1000, a)
-    for (const t of [1, 2, 3]) callLot(w.db, NOW, COMPANY, itemId, t)
-    expect(outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('最高应价未达到保留价，不能成交')
+    await placeBid(w.db, NOW, itemId, 1000, a)
+    for (const t of [1, 2, 3]) await callLot(w.db, NOW, COMPANY, itemId, t)
+    expect(await outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('最高应价未达到保留价，不能成交')
     expect(w.lot(itemId).status).toBe('2')
   })
 
-  it('deletes only bids the house entered; the price falls back and the calls start again', () => {
+  it('deletes only bids the house entered; the price falls back and the calls start again', async () => {
     const { w, itemId } = hall()
-    placeBid(w.db, NOW, itemId, 1000, a)
-    const { itemPriceId } = placeBid(w.db, NOW, itemId, 1100, house(BIDDER_B))
-    callLot(w.db, NOW, COMPANY, itemId, 1)
+    await placeBid(w.db, NOW, itemId, 1000, a)
+    const { itemPriceId } = await placeBid(w.db, NOW, itemId, 1100, house(BIDDER_B))
+    await callLot(w.db, NOW, COMPANY, itemId, 1)
     const own = w.db.prepare('SELECT item_price_id FROM item_price WHERE user_type = 0').pluck().get()
-    expect(outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, own))).toBe('只能删除代理应价记录')
-    expect(outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, 'nope'))).toBe('应价记录不存在')
-    deleteHouseBid(w.db, NOW, COMPANY, itemId, itemPriceId)
+    expect(await outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, own))).toBe('只能删除代理应价记录')
+    expect(await outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, 'nope'))).toBe('应价记录不存在')
+    await deleteHouseBid(w.db, NOW, COMPANY, itemId, itemPriceId)
     const lot = w.lot(itemId)
     expect([lot.cur_price_fen, lot.offer_count, lot.times]).toEqual([100_000, 1, 0])
-    placeBid(w.db, NOW, itemId, 1100, b) // the freed price can be bid again
+    await placeBid(w.db, NOW, itemId, 1100, b) // the freed price can be bid again
   })
 
   it.each([
@@ -302,12 +305,12 @@ describe('the hall', () => {
       (db: Parameters<typeof callLot>[0], id: string) =>
         deleteHouseBid(db, NOW, OTHER_COMPANY, id, db.prepare('SELECT item_price_id FROM item_price').pluck().get()),
     ],
-  ])('%s by another company is refused and changes nothing', (_name, run) => {
+  ])('%s by another company is refused and changes nothing', async (_name, run) => {
     const { w, itemId } = hall()
-    placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
-    for (const t of [1, 2, 3]) callLot(w.db, NOW, COMPANY, itemId, t)
+    await placeBid(w.db, NOW, itemId, 1000, house(BIDDER_A))
+    for (const t of [1, 2, 3]) await callLot(w.db, NOW, COMPANY, itemId, t)
     const before = w.lot(itemId)
-    expect(outcome(() => run(w.db, itemId))).toBe('无权操作该标的')
+    expect(await outcome(() => run(w.db, itemId))).toBe('无权操作该标的')
     expect(w.lot(itemId)).toEqual(before)
   })
 })
@@ -326,22 +329,22 @@ describe('state changes by the company', () => {
     ['5', '3', '标的当前状态不能进行该操作'],
     ['2', '2', '标的当前状态不能进行该操作'],
     ['2', 'x', '标的当前状态不能进行该操作'],
-  ])('%s → %s: %s', (from, to, expected) => {
+  ])('%s → %s: %s', async (from, to, expected) => {
     const w = lotWorld(NOW)
     const itemId = w.addLot({ status: from })
-    expect(outcome(() => changeStatus(w.db, NOW, COMPANY, itemId, to))).toBe(expected)
+    expect(await outcome(() => changeStatus(w.db, NOW, COMPANY, itemId, to))).toBe(expected)
     expect(w.lot(itemId).status).toBe(expected === 'accepted' ? to : from)
   })
 
-  it('publishing records the publication time; a live lot with bids cannot go back to upcoming', () => {
+  it('publishing records the publication time; a live lot with bids cannot go back to upcoming', async () => {
     const w = lotWorld(NOW)
     const draft = w.addLot({ status: '0' })
-    changeStatus(w.db, NOW + 5, COMPANY, draft, '1')
+    await changeStatus(w.db, NOW + 5, COMPANY, draft, '1')
     expect(w.lot(draft).publish_time).toBe(NOW + 5)
     const live = w.addLot()
     w.register(live, BIDDER_A, 1)
-    placeBid(w.db, NOW, live, 1000, a)
-    expect(outcome(() => changeStatus(w.db, NOW, COMPANY, live, '1'))).toBe('标的已有应价，不能转公告')
+    await placeBid(w.db, NOW, live, 1000, a)
+    expect(await outcome(() => changeStatus(w.db, NOW, COMPANY, live, '1'))).toBe('标的已有应价，不能转公告')
   })
 })
 
@@ -351,7 +354,7 @@ describe('the service fee', () => {
     { terms: { commission_type: '0', commission_rate: null, commission_price_fen: null }, price: 100_000, fee: 0 },
     { terms: { commission_type: '1', commission_rate: 5, commission_price_fen: 50_000 }, price: 100_000, fee: 50_000 },
     { terms: { commission_type: '2', commission_rate: null, commission_price_fen: 9 }, price: 100_000, fee: 0 },
-  ])('$terms.commission_type at $price fen → $fee fen', ({ terms, price, fee }) => {
+  ])('$terms.commission_type at $price fen → $fee fen', async ({ terms, price, fee }) => {
     expect(serviceFeeFen(terms, price)).toBe(fee)
   })
 })

@@ -1,12 +1,12 @@
 /**
  * The auction's rules: bids, the hall's calls, opening, closing and deals. Each operation checks
- * and writes inside one synchronous transaction, so two bids at the same moment are judged one
- * after the other against the state the first one left. Each returns whether the lot changed,
- * so the caller knows when to tell the lot's viewers.
+ * and writes as one write of the group commit, so two bids at the same moment are judged one
+ * after the other against the state the first one left, and each is answered once it is durable.
+ * Each resolves to whether the lot changed, so the caller knows when to tell the lot's viewers.
  */
 import { statement } from './statements.ts'
 import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
-import { inTransaction, newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { closingTime, leadingBid, requireLot, type LotRow, type PriceRow } from './lots.ts'
@@ -78,8 +78,8 @@ export interface AcceptedBid {
   price: number
 }
 
-export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): AcceptedBid {
-  return inTransaction(db, () => {
+export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): Promise<AcceptedBid> {
+  return write(db, () => {
     const lot = who.by === 'house' ? ownLot(db, who.companyId, itemId) : requireLot(db, itemId)
     if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
     if (lot.status !== LotStatus.live) refuse('标的不在拍卖中，不能出价')
@@ -128,8 +128,8 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
 }
 
 /** The start time has come: an upcoming lot opens. Already open: nothing to do. */
-export function startLot(db: Db, now: number, itemId: unknown): boolean {
-  return inTransaction(db, () => {
+export function startLot(db: Db, now: number, itemId: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = requireLot(db, itemId)
     if (lot.status === LotStatus.live) return false
     if (lot.status !== LotStatus.upcoming) refuse('标的当前状态不能开拍')
@@ -146,8 +146,8 @@ export function startLot(db: Db, now: number, itemId: unknown): boolean {
  * An online lot's countdown ran out: it closes as sold when its highest bid reaches the reserve
  * price, otherwise as unsold. Lots already closed and hall lots (closed by the house) stay as they are.
  */
-export function finishLot(db: Db, now: number, itemId: unknown): boolean {
-  return inTransaction(db, () => {
+export function finishLot(db: Db, now: number, itemId: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = requireLot(db, itemId)
     if (lot.auction_type !== AuctionType.online) return false
     if (lot.status !== LotStatus.live && lot.status !== LotStatus.upcoming) return false
@@ -207,8 +207,8 @@ function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
 }
 
 /** The hall's next call of the current price; `times` is the call the house means to make. */
-export function callLot(db: Db, now: number, companyId: string, itemId: unknown, times: unknown): boolean {
-  return inTransaction(db, () => {
+export function callLot(db: Db, now: number, companyId: string, itemId: unknown, times: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
     if (lot.cur_price_fen == null) refuse('暂无应价，不能叫价')
@@ -220,8 +220,8 @@ export function callLot(db: Db, now: number, companyId: string, itemId: unknown,
 }
 
 /** The house sells after the third call, to the highest bid, when it reaches the reserve price. */
-export function sellLot(db: Db, now: number, companyId: string, itemId: unknown): boolean {
-  return inTransaction(db, () => {
+export function sellLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
     if (lot.times !== 3) refuse('叫价三次后才能成交')
@@ -240,8 +240,8 @@ const STATUS_MOVES: Readonly<Record<string, readonly string[]>> = {
   [LotStatus.live]: [LotStatus.upcoming, LotStatus.withdrawn, LotStatus.unsold],
 }
 
-export function changeStatus(db: Db, now: number, companyId: string, itemId: unknown, status: unknown): boolean {
-  return inTransaction(db, () => {
+export function changeStatus(db: Db, now: number, companyId: string, itemId: unknown, status: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     const to = String(status ?? '')
     if (!(STATUS_MOVES[lot.status] ?? []).includes(to)) refuse('标的当前状态不能进行该操作')
@@ -264,8 +264,8 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
 }
 
 /** The house takes back a bid it entered by mistake; the price falls back to the next bid. */
-export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: unknown, itemPriceId: unknown): boolean {
-  return inTransaction(db, () => {
+export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: unknown, itemPriceId: unknown): Promise<boolean> {
+  return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
     const bid = statement(db, 'SELECT * FROM item_price WHERE item_price_id = ? AND item_id = ?').get(

@@ -10,21 +10,16 @@ import { DEMO_LOTS } from '../seed/items.ts'
 const child = fileURLToPath(new URL('../../test/bid-then-hang.ts', import.meta.url))
 
 describe('an acknowledged bid', () => {
-  it('survives the process being killed right after the acknowledgement', async () => {
+  it('survives the process being killed the moment the acknowledgement is handed to the reply', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'brondivo-durable-'))
     try {
       const proc = spawn(process.execPath, ['--import', 'tsx', child, dir, '242000'], { stdio: ['ignore', 'pipe', 'inherit'] })
-      const line = await new Promise<string>((resolve, reject) => {
-        let out = ''
-        proc.stdout.on('data', (chunk) => {
-          out += String(chunk)
-          if (out.includes('\n')) resolve(out.slice(0, out.indexOf('\n')))
-        })
-        proc.on('exit', (code) => reject(new Error(`child ended early (${code})`)))
-      })
-      const exited = new Promise((resolve) => proc.on('exit', (_code, signal) => resolve(signal)))
-      proc.kill('SIGKILL')
-      expect(await exited).toBe('SIGKILL')
+      let out = ''
+      proc.stdout.on('data', (chunk) => (out += String(chunk)))
+      // the child kills itself as its reply leaves the handler; 'close' comes once its output is read
+      const signal = await new Promise((resolve) => proc.on('close', (_code, signal) => resolve(signal)))
+      expect(signal).toBe('SIGKILL')
+      const line = out.split('\n')[0]
 
       const seen = JSON.parse(line)
       expect(seen).toMatchObject({ reply: { statusCode: 200 }, synchronous: 2, journal: 'wal' })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { LotStatus } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { requireMember } from '../auth/index.ts'
-import { inTransaction, newId } from '../db/index.ts'
+import { newId, write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
 import { readLot } from '../domain/lots.ts'
 import { bodyOf, text } from './lot-args.ts'
@@ -13,7 +13,7 @@ export function registerFavorites(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/system/favorite', async (request) => {
     const member = requireMember(ctx, request)
     const itemId = text(bodyOf(request).itemId)
-    const followed = inTransaction(ctx.db, () => {
+    const followed = await write(ctx.db, () => {
       const lot = readLot(ctx.db, itemId)
       if (!lot || (lot.status === LotStatus.pending && lot.company_id !== member.companyId)) refuse('标的不存在')
       const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)

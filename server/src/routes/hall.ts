@@ -18,8 +18,8 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
   const { db, clock } = ctx
 
   /** Runs a change and tells the lot's viewers when it changed something. */
-  const change = (itemId: string, work: () => boolean, message = '操作成功') => {
-    if (work()) announceLot(ctx, itemId)
+  const change = async (itemId: string, work: () => Promise<boolean>, message = '操作成功') => {
+    if (await work()) announceLot(ctx, itemId)
     return ok(undefined, { message })
   }
 
@@ -37,7 +37,7 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     const member = requireApproved(requireBidder(ctx, request))
     const body = bodyOf(request)
     const itemId = text(body.itemId)
-    const bid = placeBid(db, clock.now(), itemId, body.price, { by: 'bidder', userId: member.userId })
+    const bid = await placeBid(db, clock.now(), itemId, body.price, { by: 'bidder', userId: member.userId })
     announceLot(ctx, itemId)
     return ok(bid, { message: '出价成功' })
   })
@@ -48,7 +48,7 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     const itemId = text(body.itemId)
     const bidderId = text(body.bidderId)
     if (!bidderId) refuse('请选择竞买人')
-    const bid = placeBid(db, clock.now(), itemId, body.price, {
+    const bid = await placeBid(db, clock.now(), itemId, body.price, {
       by: 'house',
       companyId: member.companyId!,
       userId: member.userId,

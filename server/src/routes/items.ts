@@ -9,7 +9,7 @@ import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@
 import type { ServerContext } from '../context.ts'
 import { formatDateTime } from '../clock.ts'
 import { currentMember, type MemberRow } from '../auth/index.ts'
-import { inTransaction } from '../db/index.ts'
+import { countView } from '../domain/views.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../domain/lots.ts'
 import { queryOf, text, wholeNumber } from './lot-args.ts'
@@ -223,10 +223,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   // The lot with its texts, pictures, documents and auctioneer; each opening counts as a view.
   app.get('/system/api/item/:itemId', async (request) => {
     const { lot: seen, member } = visibleLot(ctx, request, (request.params as { itemId: string }).itemId)
-    const lot = inTransaction(ctx.db, () => {
-      statement(ctx.db, 'UPDATE item SET view = view + 1 WHERE item_id = ?').run(seen.item_id)
-      return readLot(ctx.db, seen.item_id)!
-    })
+    const lot = { ...seen, view: seen.view + countView(ctx, 'lot', seen.item_id) }
     const own = isOwner(member, lot)
     return ok(undefined, {
       item: lotRecord(lot, ctx.clock.now(), { withReserve: own, typeName: typeName(ctx, lot.item_type) }),

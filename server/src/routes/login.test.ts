@@ -210,6 +210,9 @@ describe('logging', () => {
       })
       const log = lines.join('')
       expect(log).toContain('/system/profile/updatePwd')
+      // one line per request, with its answer
+      const member = lines.filter((l) => l.includes('"url":"/system/api/member"')).map((l) => JSON.parse(l))
+      expect(member).toEqual([expect.objectContaining({ statusCode: 200, msg: 'request answered' })])
       for (const secret of [password, encodeURIComponent(password), 'Secret', token]) expect(log).not.toContain(secret)
     } finally {
       await app.close()

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { LoginData } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { inTransaction } from '../db/index.ts'
+import { write } from '../db/index.ts'
 import {
   beginLoginAttempt,
   bearerToken,
@@ -40,7 +40,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/system/api/login/app', async (request) => {
     const { username, password } = readLoginBody(request.body)
 
-    const attempt = beginLoginAttempt(ctx, username, request.ip)
+    const attempt = await beginLoginAttempt(ctx, username, request.ip)
     if ('waitMinutes' in attempt) refuse(`登录失败次数过多，请${attempt.waitMinutes}分钟后再试`)
 
     const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
@@ -48,11 +48,11 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const valid = row ? await verifyPassword(password, row.password_hash) : (await burnPasswordCheck(password), false)
     // a wrong password stays counted
     if (!row || !valid) refuse(BAD_CREDENTIALS)
-    takeBackLoginAttempt(ctx, attempt)
+    await takeBackLoginAttempt(ctx, attempt)
 
     const member = memberById(ctx, row.user_id)
     if (!member || member.status !== MEMBER_STATUS_NORMAL) refuse('账号已停用，请联系客服')
-    const token = inTransaction(ctx.db, () => {
+    const token = await write(ctx.db, () => {
       clearAccountFailures(ctx, attempt)
       return issueToken(ctx, member.userId)
     })
@@ -63,7 +63,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Signing out never fails: an unknown or expired token is already signed out.
   app.delete('/system/api/sysLogout', async (request) => {
     const token = bearerToken(request)
-    if (token) revokeToken(ctx, token)
+    if (token) await write(ctx.db, () => revokeToken(ctx, token))
     return ok(undefined, { message: '退出成功' })
   })
 }

@@ -3,6 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { formatDateTime, manualClock, type ManualClock } from '../clock.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
+import { flushViews } from '../domain/views.ts'
+import { openDb, type Db } from '../db/index.ts'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { loginAs } from '../../test/support.ts'
 
 type Headers = { authorization: string }
@@ -140,6 +145,27 @@ describe('lot operations over HTTP, on the demo data', () => {
     expect(body.statusCode).toBe(200)
     if (expected === 'empty') expect(body.list).toEqual([])
     else expect(body.list).toEqual((await get('/system/api/item/list')).list)
+  })
+
+  it('counts detail views in memory and writes them in one batch, the last ones at close', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brondivo-views-'))
+    try {
+      const own = await buildServer({ dataDir: dir })
+      const stored = (db: Db) => db.prepare('SELECT view FROM item WHERE item_id = ?').pluck().get(DEMO_LOTS.hallLive) as number
+      const start = stored(own.ctx.db)
+      const open = () => own.inject({ url: `/system/api/item/${DEMO_LOTS.hallLive}` }).then((r) => r.json().item.view)
+      expect([await open(), await open(), await open()]).toEqual([start + 1, start + 2, start + 3])
+      expect(stored(own.ctx.db)).toBe(start)
+      await flushViews(own.ctx)
+      expect(stored(own.ctx.db)).toBe(start + 3)
+      await open()
+      await own.close()
+      const db = openDb(dir)
+      expect(stored(db)).toBe(start + 4)
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('lets only approved bidders bid for themselves', async () => {

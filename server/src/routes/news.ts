@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { NewsArticle } from '@brondivo/model'
+import { countView } from '../domain/views.ts'
 import type { ServerContext } from '../context.ts'
 import { formatDateTime } from '../clock.ts'
 import { ok, refuse } from '../envelope.ts'
@@ -38,7 +39,6 @@ export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .prepare('SELECT news_id, type, title, content, create_by, create_time, view_count FROM news WHERE news_id = ? AND status = ?')
       .get(request.params.id, NEWS_PUBLISHED) as NewsDbRow | undefined
     if (!row) refuse('文章不存在')
-    ctx.db.prepare('UPDATE news SET view_count = view_count + 1 WHERE news_id = ?').run(row.news_id)
-    return ok(newsArticle({ ...row, view_count: row.view_count + 1 }))
+    return ok(newsArticle({ ...row, view_count: row.view_count + countView(ctx, 'article', row.news_id) }))
   })
 }

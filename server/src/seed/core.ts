@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { UserType } from '@brondivo/model'
 import { hashPassword } from '../auth/index.ts'
 import { parseDateTime } from '../clock.ts'
+import { write } from '../db/index.ts'
 import { ARTICLES, FIXED_ARTICLE_IDS } from './articles.ts'
 
 export { FIXED_ARTICLE_IDS }
@@ -104,12 +105,13 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
 
 export async function seedCore(ctx: ServerContext): Promise<void> {
   const password = demoPassword()
-  // Each account gets its own salt; hashing in parallel keeps the first start short.
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(password)))
+  // The demo accounts share one password, and so one hash: each hash costs 128 MiB of scrypt
+  // memory, and hashing one per account at once took the first start past 600 MiB.
+  const hash = await hashPassword(password)
   const now = ctx.clock.now()
   const { db } = ctx
 
-  db.transaction(() => {
+  await write(db, () => {
     db.prepare('INSERT INTO company (company_id, company_name, contact, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       DEMO_COMPANY_ID,
       '广西博隆拍卖有限公司',
@@ -122,9 +124,9 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
       `INSERT INTO member (user_id, username, password_hash, name, avatar, user_type, status, body_status, roles, permissions, phone, company_id, created_at)
        VALUES (?, ?, ?, ?, '', ?, '0', ?, ?, '[]', ?, ?, ?)`,
     )
-    DEMO_ACCOUNTS.forEach((a, i) => {
+    DEMO_ACCOUNTS.forEach((a) => {
       const roles = JSON.stringify([a.userType === UserType.company ? 'company' : 'bidder'])
-      member.run(a.userId, a.username, hashes[i], a.name, a.userType, a.bodyStatus, roles, a.phone, a.companyId, now)
+      member.run(a.userId, a.username, hash, a.name, a.userType, a.bodyStatus, roles, a.phone, a.companyId, now)
     })
 
     const dict = db.prepare('INSERT INTO dict_data (dict_type, dict_sort, dict_label, dict_value) VALUES (?, ?, ?, ?)')
@@ -138,5 +140,5 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
       if (Number.isNaN(time)) throw new Error('bad article time ' + a.createTime)
       news.run(a.newsId, a.type, a.title, a.content.trim(), a.createBy, time, a.hot ? 1 : 0)
     }
-  })()
+  })
 }

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context.ts'
 import { ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { serviceFeeFen, tellBuyer } from '../domain/auction.ts'
 import { escapeHtml } from '../html.ts'
+import { write } from '../db/index.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_ID, DICTIONARIES } from './core.ts'
 
 const MINUTE = 60_000
@@ -494,7 +495,7 @@ export async function seedItems(ctx: ServerContext): Promise<void> {
   const now = Math.ceil(ctx.clock.now() / 1000) * 1000
   const company = account('demo_company')
 
-  db.transaction(() => {
+  await write(db, () => {
     db.prepare(
       'INSERT OR IGNORE INTO company (company_id, company_name, contact, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(OTHER_COMPANY_ID, '桂信拍卖行有限公司', '黄经理', '0771-5550200', '广西壮族自治区南宁市良庆区五象大道8号', now)
@@ -626,5 +627,5 @@ export async function seedItems(ctx: ServerContext): Promise<void> {
         }
       })
     })
-  })()
+  })
 }
