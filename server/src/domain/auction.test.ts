@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { Refusal } from '../envelope.ts'
-import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, serviceFeeFen, startLot, type Bidder } from './auction.ts'
+import {
+  callLot,
+  changeStatus,
+  deleteHouseBid,
+  finishLot,
+  moveDueLots,
+  nextLotDueAt,
+  placeBid,
+  sellLot,
+  serviceFeeFen,
+  startLot,
+  type Bidder,
+} from './auction.ts'
 import type { LotRow } from './lots.ts'
 import { BIDDER_A, BIDDER_B, BIDDER_C, COMPANY, HOUSE_USER, lotWorld, OTHER_COMPANY } from '../../test/lots.ts'
 
@@ -218,8 +230,77 @@ describe('startItem', () => {
     expect(await startLot(w.db, NOW + MIN, itemId)).toBe(true)
     expect(w.lot(itemId).status).toBe('2')
     expect(await startLot(w.db, NOW + MIN + 1000, itemId)).toBe(false) // the next second's retry
+    // the clock may have opened and closed a lot before a screen's countdown asks
     const closed = w.addLot({ status: '4' })
-    expect(await outcome(() => startLot(w.db, NOW, closed))).toBe('标的当前状态不能开拍')
+    expect(await startLot(w.db, NOW, closed)).toBe(false)
+    expect(w.lot(closed).status).toBe('4')
+    const unpublished = w.addLot({ status: '0' })
+    expect(await outcome(() => startLot(w.db, NOW, unpublished))).toBe('标的当前状态不能开拍')
+  })
+})
+
+describe('lots moved by the clock', () => {
+  const HOUR = 60 * MIN
+  it.each([
+    { name: 'an upcoming lot whose start has come opens', lot: { status: '1', start_time: NOW }, becomes: '2' },
+    { name: 'an upcoming lot before its start stays', lot: { status: '1', start_time: NOW + 1000 }, becomes: '1' },
+    {
+      name: 'an upcoming hall lot opens too',
+      lot: { status: '1', auction_type: '0', start_time: NOW - MIN, end_time: null },
+      becomes: '2',
+    },
+    {
+      name: 'an upcoming online lot whose end passed as well closes unsold',
+      lot: { status: '1', start_time: NOW - 2 * HOUR, end_time: NOW - HOUR },
+      becomes: '4',
+    },
+    { name: 'a live online lot without bids closes unsold at its end', lot: { end_time: NOW }, becomes: '4' },
+    { name: 'a live online lot before its end stays', lot: { end_time: NOW + 1000 }, becomes: '2' },
+    { name: 'a late bid keeps a lot open past its end', lot: { end_time: NOW - MIN, delay_time: NOW + MIN }, becomes: '2' },
+    { name: 'a live hall lot stays, past any end', lot: { auction_type: '0', end_time: NOW - HOUR }, becomes: '2' },
+    { name: 'an unpublished lot stays', lot: { status: '0', start_time: NOW - HOUR, end_time: NOW - MIN }, becomes: '0' },
+    { name: 'a closed lot stays', lot: { status: '3', end_time: NOW - MIN }, becomes: '3' },
+  ] as Array<{ name: string; lot: Partial<LotRow>; becomes: string }>)('$name', async ({ lot, becomes }) => {
+    const w = lotWorld(NOW)
+    const itemId = w.addLot(lot)
+    const changed = await moveDueLots(w.db, NOW)
+    expect(w.lot(itemId).status).toBe(becomes)
+    expect(changed).toEqual(becomes === (lot.status ?? '2') ? [] : [itemId])
+  })
+
+  it('closes a lot with bids by the rule of finishItem: sold at the reserve, unsold below it', async () => {
+    const w = lotWorld(NOW - HOUR)
+    const sold = w.addLot({ keep_price_fen: 110_000 })
+    const short = w.addLot({ keep_price_fen: 200_000 })
+    for (const itemId of [sold, short]) {
+      w.register(itemId, BIDDER_A, 1)
+      w.register(itemId, BIDDER_B, 2)
+      await placeBid(w.db, NOW - HOUR, itemId, 1000, a)
+      await placeBid(w.db, NOW - HOUR, itemId, 1100, b)
+    }
+    expect(await moveDueLots(w.db, NOW + HOUR)).toEqual([sold, short])
+    expect(w.lot(sold)).toMatchObject({ status: '5', deal_price_fen: 110_000, finish_time: NOW + HOUR })
+    expect(w.lot(short)).toMatchObject({ status: '4', deal_price_fen: null })
+    expect(w.db.prepare('SELECT item_id, user_id, end_price_fen FROM item_win').all()).toEqual([
+      { item_id: sold, user_id: BIDDER_B, end_price_fen: 110_000 },
+    ])
+    expect(w.messages(BIDDER_B).map((m) => m.title)).toEqual(['竞买成交通知'])
+    // a second sweep, and the screens' own calls afterwards, change nothing and raise nothing
+    expect(await moveDueLots(w.db, NOW + HOUR + 1000)).toEqual([])
+    expect(await Promise.all([finishLot(w.db, NOW + HOUR, sold), startLot(w.db, NOW + HOUR, sold)])).toEqual([false, false])
+    expect(w.db.prepare('SELECT COUNT(*) FROM item_win').pluck().get()).toBe(1)
+  })
+
+  it('knows the next moment a lot is due', () => {
+    const w = lotWorld(NOW)
+    expect(nextLotDueAt(w.db)).toBeNull()
+    w.addLot({ auction_type: '0', end_time: null })
+    w.addLot({ status: '5', end_time: NOW - MIN })
+    expect(nextLotDueAt(w.db)).toBeNull()
+    w.addLot({ end_time: NOW + 3 * HOUR, delay_time: NOW + 4 * HOUR })
+    expect(nextLotDueAt(w.db)).toBe(NOW + 4 * HOUR)
+    w.addLot({ status: '1', start_time: NOW + 2 * HOUR, end_time: NOW + 5 * HOUR })
+    expect(nextLotDueAt(w.db)).toBe(NOW + 2 * HOUR)
   })
 })
 

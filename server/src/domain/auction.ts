@@ -7,7 +7,7 @@
 import { statement } from './statements.ts'
 import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { newId, write, type Db } from '../db/index.ts'
-import { refuse } from '../envelope.ts'
+import { Refusal, refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { closingTime, leadingBid, requireLot, type LotRow, type PriceRow } from './lots.ts'
 import { sendMemberMessage } from './messages.ts'
@@ -127,11 +127,17 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
   })
 }
 
-/** The start time has come: an upcoming lot opens. Already open: nothing to do. */
+/** States a lot has when its auction is over. */
+const CLOSED: ReadonlySet<string> = new Set([LotStatus.withdrawn, LotStatus.unsold, LotStatus.sold])
+
+/**
+ * The start time has come: an upcoming lot opens. Already open, or already over (the clock may
+ * have opened and closed it before a screen asked): nothing to do.
+ */
 export function startLot(db: Db, now: number, itemId: unknown): Promise<boolean> {
   return write(db, () => {
     const lot = requireLot(db, itemId)
-    if (lot.status === LotStatus.live) return false
+    if (lot.status === LotStatus.live || CLOSED.has(lot.status)) return false
     if (lot.status !== LotStatus.upcoming) refuse('标的当前状态不能开拍')
     if (lot.start_time != null && now < lot.start_time) {
       if (lot.start_time - now <= EARLY_MS) return false
@@ -165,6 +171,59 @@ export function finishLot(db: Db, now: number, itemId: unknown): Promise<boolean
     }
     return true
   })
+}
+
+/** When an online lot closes, in SQL: as `closingTime`, the end or the later time a late bid set. */
+const CLOSES_AT = 'COALESCE(MAX(end_time, COALESCE(delay_time, 0)), delay_time)'
+
+/**
+ * Moves the lots by the clock, whether or not a screen is watching: upcoming lots whose start
+ * has come open, and online lots whose closing time has come close, sold or unsold by the same
+ * rule as `finishLot` (an upcoming lot whose end has passed as well closes unsold). Hall lots
+ * close only by the house. All the moves go into one group commit; resolves to the lots that changed.
+ */
+export async function moveDueLots(db: Db, now: number): Promise<string[]> {
+  const due = statement(
+    db,
+    `SELECT item_id FROM item WHERE (status = '1' AND start_time <= @now)
+       OR (status IN ('1', '2') AND auction_type = '1' AND ${CLOSES_AT} <= @now)
+     ORDER BY item_id`,
+  )
+    .pluck()
+    .all({ now }) as string[]
+  const moves = due.map((itemId) => {
+    const lot = requireLot(db, itemId)
+    const startsAt = lot.status === LotStatus.upcoming ? lot.start_time : null
+    const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
+    // both asked at once, in this order: the close sees the opened lot
+    const opened = startsAt != null && startsAt <= now ? startLot(db, now, itemId) : false
+    const closed = closesAt != null && closesAt <= now ? finishLot(db, now, itemId) : false
+    return Promise.all([opened, closed]).then(([o, c]) => (o || c ? itemId : null))
+  })
+  const changed: string[] = []
+  let failure: unknown = null
+  for (const result of await Promise.allSettled(moves)) {
+    if (result.status === 'fulfilled') {
+      if (result.value) changed.push(result.value)
+    } else if (!(result.reason instanceof Refusal)) {
+      // a refusal means the lot was moved by someone else meanwhile; anything else is a fault
+      failure ??= result.reason
+    }
+  }
+  if (failure) throw failure
+  return changed
+}
+
+/** The next moment a lot is due to open or close, as the lots stand now; null when none is. */
+export function nextLotDueAt(db: Db): number | null {
+  return statement(
+    db,
+    `SELECT MIN(t) FROM (
+       SELECT MIN(start_time) AS t FROM item WHERE status = '1'
+       UNION ALL SELECT MIN(${CLOSES_AT}) FROM item WHERE status IN ('1', '2') AND auction_type = '1')`,
+  )
+    .pluck()
+    .get() as number | null
 }
 
 /** The buyer's member message about a deal. */

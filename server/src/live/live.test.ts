@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { buildServer } from '../app.ts'
-import { manualClock } from '../clock.ts'
+import { manualClock, type ManualClock } from '../clock.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
 import { loginAs } from '../../test/support.ts'
 
@@ -46,12 +46,14 @@ function tryOrigin(base: string, origin: string | undefined): Promise<'open' | n
 
 describe('the live lot channel', () => {
   let app: FastifyInstance
+  let clock: ManualClock
   let base: string
   const log: string[] = []
 
   beforeAll(async () => {
+    clock = manualClock()
     app = await buildServer({
-      clock: manualClock(),
+      clock,
       allowedOrigins: ['https://app.example.cn'],
       logger: true,
       logStream: { write: (line) => void log.push(line) },
@@ -129,5 +131,57 @@ describe('the live lot channel', () => {
     const lines = log.slice(from).map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown })
     expect(lines.filter((line) => line.level >= 40 || line.err)).toEqual([])
     expect(lines.filter((line) => /malformed/.test(line.msg))).toHaveLength(1)
+  })
+
+  // moves the shared clock past the demo road's times: last in this file
+  it('opens and closes lots by the clock with no screen asking, and tells their viewers', async () => {
+    const soon = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.upcomingSoon}`)
+    const closing = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.onlineClosing}`)
+    const statusOf = async (itemId: string) => (await app.inject({ url: `/system/api/item/info?itemId=${itemId}` })).json().item.status
+
+    clock.advance(90_000)
+    expect(await soon.nextMessages(1)).toEqual(['{"type":1}'])
+    expect(await statusOf(DEMO_LOTS.upcomingSoon)).toBe('2')
+    expect(closing.heard).toEqual([])
+
+    clock.advance(10 * 60_000)
+    expect(await closing.nextMessages(1)).toEqual(['{"type":1}'])
+    const listed = (await app.inject({ url: '/system/api/item/index?current=1&size=100' })).json().list as Array<{
+      itemId: string
+      status: string
+    }>
+    expect(listed.find((l) => l.itemId === DEMO_LOTS.onlineClosing)?.status).toBe('5')
+
+    // the screens' own countdowns still ask, and meet a lot that has already moved
+    for (const [url, itemId] of [
+      ['/system/api/item/start', DEMO_LOTS.upcomingSoon],
+      ['/system/api/item/finish', DEMO_LOTS.onlineClosing],
+      ['/system/api/item/start', DEMO_LOTS.onlineClosing],
+    ]) {
+      expect((await app.inject({ method: 'PUT', url, payload: { itemId } })).json()).toEqual({ statusCode: 200, message: '操作成功' })
+    }
+    await new Promise((r) => setTimeout(r, 20))
+    expect([soon.heard.length, closing.heard.length]).toEqual([1, 1])
+    soon.socket.close()
+    closing.socket.close()
+  })
+})
+
+describe('lots between two ticks of the clock', () => {
+  it('a read moves a lot that is due before answering, so no list shows it live after its end', async () => {
+    let t = manualClock().now()
+    // a clock whose ticks never come: only the reads can move the lots
+    const app = await buildServer({ clock: { now: () => t, every: () => () => {} } })
+    try {
+      const statusIn = async (url: string) =>
+        ((await app.inject({ url })).json().list as Array<{ itemId: string; status: string }>).find(
+          (l) => l.itemId === DEMO_LOTS.onlineClosing,
+        )?.status
+      expect(await statusIn('/system/api/item/index?current=1&size=100')).toBe('2')
+      t += 10 * 60_000
+      expect(await statusIn('/system/api/item/list?current=1&size=100')).toBe('5')
+    } finally {
+      await app.close()
+    }
   })
 })

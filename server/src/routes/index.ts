@@ -11,6 +11,7 @@ import { registerDeals } from './deals.ts'
 import { registerMessageCount } from './member-messages.ts'
 import { registerSite } from './site.ts'
 import { registerLive } from '../live/index.ts'
+import { registerLotClock } from '../live/lot-clock.ts'
 
 /** A group of operations, registered under the paths the app's api/<Group>.ts calls. */
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   registerMessageCount,
   registerSite,
   registerLive,
+  registerLotClock,
 ]
