@@ -1,13 +1,14 @@
-import { rmSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { buildServer } from './app.ts'
 import { DEMO_ACCOUNTS, demoPassword } from './seed/core.ts'
+import { resetDemo } from './seed/reset.ts'
 
 /**
  * The simulator as one process: API, live channel, operator files and the built app.
  *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026), LOG_LEVEL (info),
  *   ALLOWED_ORIGINS (none: only pages the simulator serves itself open the live channel)
- *   --reset-demo-only  delete the demo database, seed it afresh and exit
+ *   --reset-demo-only  put fresh demo data into the database (in place, so a running simulator
+ *                      sees it at once) and exit
  */
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
@@ -29,20 +30,37 @@ function printAccounts(): void {
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.username.padEnd(14)} ${a.who}`)
 }
 
+/** A port that cannot be had: say why and name the setting, rather than end with a stack trace. */
+function portRefusal(error: unknown): string | null {
+  const code = (error as { code?: unknown }).code
+  const change = `用环境变量 PORT 换一个端口，例如 PORT=${port + 1} npm start`
+  if (code === 'EADDRINUSE') return `端口 ${port} 已被占用（${host}），可能模拟服务已在运行：请先停止占用该端口的程序，或${change}`
+  if (code === 'EACCES') return `没有权限使用端口 ${port}（${host}）：请${change}`
+  if (code === 'EADDRNOTAVAIL') return `本机没有地址 ${host}：请用环境变量 HOST 换一个地址，例如 HOST=127.0.0.1`
+  return null
+}
+
 if (resetOnly) {
-  for (const file of ['brondivo.sqlite', 'brondivo.sqlite-wal', 'brondivo.sqlite-shm']) rmSync(join(dataDir, file), { force: true })
-  const app = await buildServer({ dataDir })
-  await app.close()
-  console.log(`演示数据已重置：${dataDir}`)
+  await resetDemo(dataDir)
+  console.log(`演示数据已重置：${dataDir}（正在运行的模拟服务立即看到新数据）`)
   printAccounts()
 } else {
   const app = await buildServer({ dataDir, logger: true, logLevel: process.env.LOG_LEVEL || 'info', allowedOrigins })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
-  await app.listen({ port, host })
+  try {
+    await app.listen({ port, host })
+  } catch (error) {
+    const refusal = portRefusal(error)
+    if (!refusal) throw error
+    await app.close()
+    console.error(refusal)
+    process.exit(1)
+  }
   const shown = host.includes(':') ? `[${host}]` : host
   console.log(`Brondivo 模拟服务已启动：http://${shown}:${port}/`)
   console.log(`数据目录：${dataDir}`)
+  console.log(`停止：在本终端按 Ctrl+C，或 kill ${process.pid}`)
   printAccounts()
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const main = fileURLToPath(new URL('./main.ts', import.meta.url))
+
+describe('starting the simulator', () => {
+  it('on a port another program holds ends with a Chinese message naming PORT, and no stack trace', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brondivo-port-'))
+    const holder = createServer()
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve))
+    const port = (holder.address() as AddressInfo).port
+    try {
+      const proc = spawn(process.execPath, ['--import', 'tsx', main], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
+      let stderr = ''
+      proc.stderr.on('data', (chunk) => (stderr += String(chunk)))
+      const code = await new Promise<number | null>((resolve) => proc.on('exit', resolve))
+      expect(code).toBe(1)
+      expect(stderr).toContain(`端口 ${port} 已被占用`)
+      expect(stderr).toContain(`PORT=${port + 1}`)
+      expect(stderr).not.toMatch(/EADDRINUSE|\n\s+at /)
+    } finally {
+      holder.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 60_000)
+})
