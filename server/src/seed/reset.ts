@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { openDb, type Db } from '../db/index.ts'
+import { closeDb, openDb, type Db } from '../db/index.ts'
 import { systemClock, type Clock } from '../clock.ts'
 import { seedDemo } from './index.ts'
 
@@ -18,7 +18,7 @@ export async function resetDemo(dataDir: string, clock: Clock = systemClock): Pr
     try {
       await seedDemo({ db: fresh, clock, settings: { dataDir: scratch, appDir: '', staticDir: '', allowedOrigins: [] } })
     } finally {
-      fresh.close()
+      closeDb(fresh)
     }
     db.prepare('ATTACH DATABASE ? AS fresh').run(join(scratch, 'brondivo.sqlite'))
     try {
@@ -27,7 +27,7 @@ export async function resetDemo(dataDir: string, clock: Clock = systemClock): Pr
       db.exec('DETACH DATABASE fresh')
     }
   } finally {
-    db.close()
+    closeDb(db)
     rmSync(scratch, { recursive: true, force: true })
   }
 }
