@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -58,16 +60,31 @@ function vantStyles(): Plugin {
 }
 
 /**
- * Vant's icon font embeds its woff2 and names a woff on a public CDN as a fallback; the app
- * serves only its own files (and its CSP says so), so the outside fallback is dropped.
+ * Vant's icon font comes embedded in its stylesheet (about 30 KB gzip that every screen with an
+ * icon would have to fetch before it can show anything) and names a woff on a public CDN as a
+ * fallback. The embedded woff2 becomes a file of its own, which the browser fetches only when it
+ * draws an icon and while the screen is already shown; the outside fallback is dropped (the app
+ * serves only its own files, and its CSP says so).
  */
-function vantIconFontOffline(): Plugin {
+function vantIconFontFile(): Plugin {
+  let building = false
   return {
-    name: 'brondivo:vant-icon-font-offline',
+    name: 'brondivo:vant-icon-font-file',
     enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
       if (!/\/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
-      return { code: code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, ''), map: null }
+      let css = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
+      // in the dev server the font stays embedded; only a build has files to emit
+      if (building) {
+        css = css.replace(/url\(data:font\/woff2;[^,]*base64,([^)]*)\)/, (_, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+          return `url(__VITE_ASSET__${ref}__)`
+        })
+      }
+      return { code: css, map: null }
     },
   }
 }
@@ -82,15 +99,34 @@ function chunkName(id: string): string {
   return parts.join('-') || 'app'
 }
 
+/** Vue's build flags: every component is written with setup, so the options API stays out of the runtime. */
+export const vueFlags = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+/**
+ * A brotli and a gzip copy beside every text file of the build, at the highest levels: the
+ * simulator sends the one the browser accepts and never compresses an asset per request.
+ * A copy that would not be smaller is left out (the plain file is sent).
+ */
+export function precompressed(): Plugin {
+  return compression({
+    include: /\.(html|css|js|mjs|json|svg|txt|xml|webmanifest)$/,
+    exclude: /(^|\/)\.vite\//,
+    algorithms: [
+      defineAlgorithm('brotliCompress', { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+      defineAlgorithm('gzip', { level: 9 }),
+    ],
+    logLevel: 'silent',
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFontOffline()],
+  plugins: [vue(), vantStyles(), vantIconFontFile(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // every component is written with setup; leaving the options API out keeps Vue's runtime smaller
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: vueFlags,
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
+import { registerCompression } from './compression.ts'
 import { redactUrl } from './auth/redact.ts'
 import { seedDemo } from './seed/index.ts'
 import { flushViews } from './domain/views.ts'
@@ -59,6 +60,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     disableRequestLogging: true,
   })
   app.decorate('ctx', ctx)
+  await registerCompression(app)
   if (options.logger) {
     app.addHook('onResponse', (request, reply, done) => {
       request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request answered')

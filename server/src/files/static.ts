@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
 import { join, sep } from 'node:path'
 import type { ServerContext } from '../context.ts'
 
@@ -53,7 +52,9 @@ function isFilePath(path: string): boolean {
 
 /**
  * Serves the operator's pictures and sounds under /image/, the built app at the root, and
- * index.html for any other page address (the app keeps its route in the address bar).
+ * index.html for any other page address (the app keeps its route in the address bar). Text
+ * files go out as the brotli or gzip copy made beside them ahead of time, by what the browser
+ * accepts; nothing is compressed per request here.
  */
 export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): void {
   const { staticDir, appDir } = ctx.settings
@@ -77,20 +78,24 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
       redirect: false,
       dotfiles: 'deny',
       allowedPath: isFilePath,
+      preCompressed: true,
       maxAge: '1h',
     })
   }
 
-  if (existsSync(appDir)) {
+  const appServed = existsSync(appDir)
+  if (appServed) {
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
-      decorateReply: false,
+      // reply.sendFile: index.html for the page addresses, below
+      decorateReply: true,
       index: false,
       redirect: false,
       dotfiles: 'deny',
       // folders are page addresses of the app, never listings
       allowedPath: isFilePath,
+      preCompressed: true,
       // Vite names built assets by their content, so they never change under the same name.
       setHeaders: (reply, filePath) => {
         const inAssets = filePath.includes(`${sep}assets${sep}`)
@@ -110,8 +115,8 @@ export function registerStaticFiles(app: FastifyInstance, ctx: ServerContext): v
       !isFilePath(path) &&
       acceptsPage(request.headers.accept)
     if (wantsPage) {
-      const html = await readFile(join(appDir, 'index.html'), 'utf8').catch(() => null)
-      if (html !== null) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+      // the page is read afresh each time (a new build is served at once), uncached
+      if (appServed && existsSync(join(appDir, 'index.html'))) return reply.code(200).sendFile('index.html')
       return reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build')
     }
     return reply.code(404).send(isApiPath(path) ? { statusCode: 404, message: '接口不存在' } : NO_FILE)

@@ -4,6 +4,7 @@
  * token, when valid, only adds the member's own view (ownership, registration, follow).
  */
 import { cachedRead, statement } from '../domain/statements.ts'
+import { sendShared } from '../compression.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -193,7 +194,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     const body = cachedRead(ctx.db, `info:${lot.item_id}:${nowTime}`, () =>
       Buffer.from(JSON.stringify(ok(undefined, { item: lotRecord(lot, now, { typeName: typeName(ctx, lot.item_type) }) }))),
     )
-    return reply.type(JSON_TYPE).send(body)
+    return sendShared(request, reply.type(JSON_TYPE), body)
   })
 
   app.get('/system/api/item/price/record', QUIET, async (request, reply) => {
@@ -204,7 +205,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
       const total = statement(ctx.db, 'SELECT COUNT(*) FROM item_price WHERE item_id = ?').pluck().get(lot.item_id) as number
       return Buffer.from(JSON.stringify(okPage(lotBids(ctx.db, lot.item_id, page.limit, page.offset).map(priceRecord), total)))
     })
-    return reply.type(JSON_TYPE).send(body)
+    return sendShared(request, reply.type(JSON_TYPE), body)
   })
 
   app.get('/system/api/item/apply', async (request) => {
