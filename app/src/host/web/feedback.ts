@@ -5,7 +5,7 @@ type VantFeedback = typeof import('./vant-feedback')
 
 let loader: Promise<VantFeedback> | null = null
 
-/** Vant's feedback views, fetched once; the host starts it as soon as the first screen is up. */
+/** Vant's feedback views, fetched once: at the first call, or earlier when the host sees the first input. */
 export function loadFeedback(): Promise<VantFeedback> {
   return (loader ??= import('./vant-feedback').then((module) => (loaded = module)))
 }

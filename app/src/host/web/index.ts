@@ -13,6 +13,9 @@ import { PageStack, type LivePage } from './stack'
 import { createWebStorage } from './storage'
 import WebShell from './WebShell.vue'
 
+/** the first input of any kind; a touch emulated from the mouse arrives as pointerdown too */
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const
+
 export type { TabBarConfig, TabBarItem } from './shell-model'
 
 export interface WebHostOptions {
@@ -184,8 +187,14 @@ export function createWebHost(options: WebHostOptions): WebHost {
     } catch (error) {
       console.error(error)
     }
-    // toasts and dialogs are fetched once the first screen is up
-    setTimeout(() => void loadFeedback(), 0)
+    // Toasts and dialogs are not part of the first screen: they are fetched at the first touch or
+    // key press (what leads to nearly every one of them, so they are there by the time it shows),
+    // or by the first call made without one.
+    const warmFeedback = () => {
+      for (const type of FIRST_INPUT) window.removeEventListener(type, warmFeedback, true)
+      void loadFeedback()
+    }
+    for (const type of FIRST_INPUT) window.addEventListener(type, warmFeedback, { capture: true, passive: true })
   }
 
   return { host, mount }
