@@ -14,12 +14,12 @@
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
+import { dataFolder, freePort, repoRoot as root, startSimulator } from './simulator.ts'
 
 export const name = 'first-screen'
 
@@ -27,7 +27,6 @@ const GOAL_JS_GZIP = 66 * 1024
 const GOAL_SCORE = 90
 const GOAL_LCP_MS = 2500
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'app', 'dist')
 const bareRoot = join(root, 'bench', 'bare')
 
@@ -52,17 +51,6 @@ const QUIET_BROWSER = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
 // ------------------------------------------------------------------ the two pages
 
 /** The bare page, built with the app's own Vue flags and compressed copies. */
@@ -84,21 +72,33 @@ interface Served {
   close(): Promise<void>
 }
 
-async function serve(appDir: string, seed: boolean): Promise<Served> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'brondivo-first-screen-'))
+/** The app as users start it: the simulator (server/src/main.ts) with its demo data, serving app/dist. */
+async function serveApp(): Promise<Served> {
+  const data = dataFolder()
+  const simulator = await startSimulator(data.dir)
+  return {
+    base: simulator.base,
+    close: async () => {
+      await simulator.stop()
+      data.dispose()
+    },
+  }
+}
+
+/** The same server with no data, serving another built page (bench/serve-app.ts). */
+async function servePage(appDir: string): Promise<Served> {
   const port = await freePort()
   const proc: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/serve-app.ts'], {
     cwd: root,
-    env: { ...process.env, APP_DIR: appDir, DATA_DIR: dataDir, PORT: String(port), SEED: seed ? '1' : '0' },
+    env: { ...process.env, APP_DIR: appDir, PORT: String(port), SEED: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
   const close = async () => {
-    if (proc.exitCode == null) {
-      proc.kill('SIGTERM')
-      await new Promise((resolve) => proc.once('exit', resolve))
-    }
-    rmSync(dataDir, { recursive: true, force: true })
+    if (proc.exitCode != null || proc.signalCode != null) return
+    const gone = new Promise((resolve) => proc.once('exit', resolve))
+    proc.kill('SIGTERM')
+    await gone
   }
   for (let i = 0; i < 600; i++) {
     if (proc.exitCode != null) break
@@ -107,10 +107,10 @@ async function serve(appDir: string, seed: boolean): Promise<Served> {
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await new Promise((resolve) => setTimeout(resolve, 50))
   }
   await close()
-  throw new Error(`the simulator for ${appDir} did not start`)
+  throw new Error(`the server for ${appDir} did not start`)
 }
 
 // ------------------------------------------------------------------ the load in the browser
@@ -308,9 +308,9 @@ export async function run(): Promise<void> {
   try {
     const bareDist = join(work, 'dist')
     await buildBare(bareDist)
-    const app = await serve(appDist, true)
+    const app = await serveApp()
     closers.push(app.close)
-    const bare = await serve(bareDist, false)
+    const bare = await servePage(bareDist)
     closers.push(bare.close)
     const pages = [
       { label: 'app', url: `${app.base}/` },
