@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { wirePlugin } from './app/build/wire-plugin.ts'
 
 // One run covers the model, the app (screens under happy-dom) and the simulator (node).
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), wirePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
     projects: [

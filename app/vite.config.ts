@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { wirePlugin } from './build/wire-plugin.ts'
 
 const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 
@@ -124,7 +125,7 @@ export function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), vantIconFontFile(), precompressed()],
+  plugins: [vue(), wirePlugin(), vantStyles(), vantIconFontFile(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: vueFlags,
   build: {

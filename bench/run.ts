@@ -10,6 +10,7 @@ export interface BenchModule {
 }
 
 const modules: Array<() => Promise<BenchModule>> = [
+  () => import('./catalogue.ts'),
   () => import('./first-screen.ts'),
   () => import('./startup.ts'),
   () => import('./bids.ts'),

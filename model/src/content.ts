@@ -1,26 +1,11 @@
+import type { Static } from 'typebox'
+import type { DictEntrySchema, NewsArticleSchema, SiteSchema } from './catalogue/records.ts'
+
 /** A news or help article; also the shape of the agreement texts and the fixed articles. */
-export interface NewsArticle {
-  newsId: string
-  title: string
-  createTime: string
-  createBy: string
-  /** HTML */
-  content: string
-  [field: string]: unknown
-}
+export type NewsArticle = Static<typeof NewsArticleSchema>
 
 /** One dictionary entry as the server sends it. */
-export interface DictEntry {
-  dictLabel: string
-  dictValue: string
-  dictType?: string
-  dictSort?: number
-  [field: string]: unknown
-}
+export type DictEntry = Static<typeof DictEntrySchema>
 
 /** The selected site: a province. */
-export interface Site {
-  label: string
-  /** six-digit province code */
-  value: string
-}
+export type Site = Static<typeof SiteSchema>

@@ -3,6 +3,16 @@
  * Codes travel as short texts (compared as texts); amounts are numbers in yuan; date-times are
  * the server's texts ("YYYY-MM-DD HH:mm:ss").
  */
+import type { Static } from 'typebox'
+import type {
+  ApplyInfoSchema,
+  AuctionItemSchema,
+  BidderItemSchema,
+  ItemWinSchema,
+  LotFileSchema,
+  PriceRecordSchema,
+  WinBidderSchema,
+} from './catalogue/records.ts'
 
 // ---------------------------------------------------------------- codes
 
@@ -116,142 +126,22 @@ export const PRIORITY_BIDDER = '优先竞买人'
 export const ORDINARY_BIDDER = '普通竞买人'
 
 // ---------------------------------------------------------------- records
+// The record types are inferred from the catalogue's schemas: one definition for both sides.
 
 /** A picture or document of a lot or a registration. */
-export interface LotFile {
-  url: string
-  name?: string
-  fileUrl?: string
-  fileId?: string
-  fileType?: number
-  itemId?: string
-  sort?: number
-  [field: string]: unknown
-}
-
+export type LotFile = Static<typeof LotFileSchema>
 /** One lot. */
-export interface AuctionItem {
-  // identity and description
-  itemId: string
-  itemName: string
-  itemType: string
-  itemTypeName?: string
-  /** cover picture */
-  url: string
-  companyId: string
-  userId: string
-  auctioneerId: string
-  province: number | null
-  city: number | null
-  district: number | null
-  address: string
-  contact: string
-  tel: string
-  entrustType: string
-  commissionObj: string
-  commissionType: string
-  commissionRate: number | string | null
-  commissionPrice: number | string | null
-  commissionText: string
-  /** HTML; the detail operation delivers it beside the record */
-  description?: string
-  /** HTML; the detail operation delivers it beside the record */
-  noticeContent?: string
-  imageList?: LotFile[]
-  fileList?: LotFile[]
-  publishTime: string
-  auctionNum: string
-
-  // prices and quantity
-  startPrice: number
-  upPrice: number
-  /** the current highest bid; empty or 0 before the first bid */
-  curPrice: number | '' | null
-  dealPrice: number | null
-  /** reserve price, never shown to bidders */
-  keepPrice: number | null
-  deposit: number
-  offerType: string
-  itemNum: number
-  itemUnit: string
-
-  // state and timing
-  status: string
-  auctionType: string
-  startTime: string
-  endTime: string
-  /** minutes of the closing countdown of an online lot */
-  delayCount: number
-  /** a later closing time set by the server beyond `endTime` */
-  delayTime: string | null
-  /** the server's clock when it produced the record */
-  nowTime: string
-  finishTime: string | null
-  /** hall calls: 0 none, 1–3 after each call */
-  times: number
-  /** paddles 1..maxFirst are priority bidders */
-  maxFirst: number
-  minCommon: number
-  maxCommon: number
-  view: number
-  offerCount: number
-
-  // added by some list operations
-  bidderItemStatus?: string
-  bidderItemId?: string
-  favoriteId?: string
-}
-
+export type AuctionItem = Static<typeof AuctionItemSchema>
 /** One bid of a lot's record; the first entry as the server orders it leads. */
-export interface PriceRecord {
-  itemPriceId: string
-  itemId: string
-  /** paddle number, shown as "号牌" */
-  callNum: number
-  price: number
-  /** 0 the bidder's own bid, 1 entered by the house */
-  userType: number
-  createTime?: string
-}
-
+export type PriceRecord = Static<typeof PriceRecordSchema>
 /** A bidder's registration for a lot. */
-export interface BidderItem {
-  bidderItemId: string
-  bidderId: string
-  itemId: string
-  itemIds: string[]
-  callNum: number
-  deposit: number
-  bankNo: string
-  creditor: string
-  status: string
-  createTime: string
-  updateTime: string
-  imageList: LotFile[]
-}
-
+export type BidderItem = Static<typeof BidderItemSchema>
 /** The signed-in bidder's registration as the detail screen sees it. */
-export interface ApplyInfo {
-  isApply: boolean
-  /** registration status code, empty when none */
-  status: string
-}
-
+export type ApplyInfo = Static<typeof ApplyInfoSchema>
 /** A deal as the deal notices show it. Amounts come as the server sends them. */
-export interface ItemWin {
-  itemName: string
-  endPrice: number | string
-  servicePrice: number | string
-  itemId?: string
-  [field: string]: unknown
-}
-
+export type ItemWin = Static<typeof ItemWinSchema>
 /** The buyer of a deal. */
-export interface WinBidder {
-  name: string
-  tel: string
-  [field: string]: unknown
-}
+export type WinBidder = Static<typeof WinBidderSchema>
 
 // ---------------------------------------------------------------- display rules
 

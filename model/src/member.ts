@@ -1,3 +1,6 @@
+import type { Static } from 'typebox'
+import type { LoginDataSchema, MemberRecordSchema } from './catalogue/records.ts'
+
 /** Member types. */
 export const UserType = { company: '01', bidder: '02' } as const
 export type UserTypeCode = (typeof UserType)[keyof typeof UserType] | ''
@@ -6,17 +9,7 @@ export type UserTypeCode = (typeof UserType)[keyof typeof UserType] | ''
 export const BODY_STATUS_APPROVED = '2'
 
 /** The signed-in member as the server sends it (the app adds token and isLogin). */
-export interface MemberRecord {
-  userId: string
-  username: string
-  name: string
-  avatar: string
-  userType: string
-  status: string
-  bodyStatus: string
-  roles: string[]
-  permissions: string[]
-}
+export type MemberRecord = Static<typeof MemberRecordSchema>
 
 export interface Member extends MemberRecord {
   token: string
@@ -24,7 +17,4 @@ export interface Member extends MemberRecord {
 }
 
 /** Data of a successful login or registration reply. */
-export interface LoginData {
-  token: string
-  member: MemberRecord
-}
+export type LoginData = Static<typeof LoginDataSchema>

@@ -1,9 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import type { ErrorObject } from 'ajv'
 import { fileURLToPath } from 'node:url'
 import { closeDb, openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
+import { installValidator, validationMessage } from './routes/operation.ts'
+import { registerLive } from './live/index.ts'
+import { registerLotClock } from './live/lot-clock.ts'
+import { registerUnanswered } from './routes/unanswered.ts'
+import swagger from '@fastify/swagger'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { registerCompression } from './compression.ts'
 import { redactUrl } from './auth/redact.ts'
@@ -21,6 +27,9 @@ export interface BuildOptions extends Partial<ServerSettings> {
   /** where log lines go when `logger` is on (default standard output); tests read them */
   logStream?: { write(line: string): void }
 }
+
+/** Where the simulator publishes its contract. */
+export const OPENAPI_PATH = '/openapi.json'
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -72,22 +81,38 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     closeDb(db)
   })
 
+  installValidator(app)
+
   // Refusals travel in the envelope with HTTP 200; a missing or invalid token is HTTP 402.
+  // They are sent as ready text: the route's reply schema describes its successful reply only.
+  const envelope = (reply: FastifyReply, httpStatus: number, statusCode: number, message: string) =>
+    reply.code(httpStatus).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode, message }))
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send({ statusCode: error.statusCode, message: error.message })
-    if (error instanceof NeedLogin) return reply.code(402).send({ statusCode: 402, message: error.message })
-    const e = error as { statusCode?: number; validation?: unknown; message: string }
-    if (e.validation || e.statusCode === 400 || e.statusCode === 415) {
-      return reply.code(200).send({ statusCode: 400, message: '请求参数有误' })
-    }
-    if (e.statusCode === 413) return reply.code(200).send({ statusCode: 400, message: '请求内容过大' })
+    if (error instanceof Refusal) return envelope(reply, 200, error.statusCode, error.message)
+    if (error instanceof NeedLogin) return envelope(reply, 402, 402, error.message)
+    const e = error as { statusCode?: number; validation?: ReadonlyArray<Partial<ErrorObject>>; message: string }
+    if (e.validation) return envelope(reply, 200, 400, validationMessage(e.validation))
+    if (e.statusCode === 400 || e.statusCode === 415) return envelope(reply, 200, 400, '请求参数有误')
+    if (e.statusCode === 413) return envelope(reply, 200, 400, '请求内容过大')
     const noFile = refusedFile(e, request)
     if (noFile) return reply.code(404).send(noFile)
     app.log.error(error)
-    return reply.code(200).send({ statusCode: 500, message: '系统繁忙，请稍后再试' })
+    return envelope(reply, 200, 500, '系统繁忙，请稍后再试')
   })
 
-  for (const register of routeModules) register(app, ctx)
+  // The contract as an OpenAPI document, made from the same schemas the routes validate with.
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Brondivo 拍卖平台接口', description: '统一应答：statusCode、message、data、list、total', version: '1.0.0' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  })
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
+
+  for (const routes of routeModules) await app.register(routes)
+  registerUnanswered(app)
+  registerLive(app, ctx)
+  registerLotClock(app, ctx)
   registerStaticFiles(app, ctx)
 
   return app

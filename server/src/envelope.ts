@@ -1,5 +1,3 @@
-import type { ResponseEnvelope } from '@brondivo/model'
-
 /** A refusal in the envelope: handlers throw it, the error handler answers HTTP 200 with it. */
 export class Refusal extends Error {
   constructor(
@@ -17,12 +15,18 @@ export class NeedLogin extends Error {
   }
 }
 
-export function ok<T>(data?: T, extra: Record<string, unknown> = {}): ResponseEnvelope<T> {
-  return { statusCode: 200, message: '操作成功', ...(data === undefined ? {} : { data }), ...extra }
+interface Head {
+  statusCode: number
+  message: string
 }
 
-export function okPage<L>(list: L[], total: number, extra: Record<string, unknown> = {}): ResponseEnvelope<never, L> {
-  return { statusCode: 200, message: '查询成功', list, total, ...extra }
+/** A success; `data` is left out when undefined, `extra` adds named top-level fields (or a message). */
+export function ok<T = undefined, E extends object = object>(data?: T, extra?: E): Head & { data: T } & E {
+  return { statusCode: 200, message: '操作成功', ...(data === undefined ? {} : { data }), ...extra } as Head & { data: T } & E
+}
+
+export function okPage<L, E extends object = object>(list: L[], total: number, extra?: E): Head & { list: L[]; total: number } & E {
+  return { statusCode: 200, message: '查询成功', list, total, ...extra } as Head & { list: L[]; total: number } & E
 }
 
 export function refuse(message: string, statusCode = 500): never {

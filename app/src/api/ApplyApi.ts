@@ -1,37 +1,15 @@
 /** ApplyApi: bid registrations as a company sees them. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { ApplyApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/ApplyApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function listApply(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/list', method: 'get', data: query })
-}
-
-export function getApply(id: string | number): Reply {
-  return request({ url: '/system/auction/bidder/apply/' + pathSegment(id), method: 'get' })
-}
-
-export function addApply(body: object): Reply {
-  return request({ url: '/system/auction/bidder/apply', method: 'post', data: body })
-}
-
-export function delApply(id: string | number): Reply {
-  return request({ url: '/system/auction/bidder/apply/' + pathSegment(id), method: 'delete' })
-}
-
-export function updateStatus(body: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/updateStatus', method: 'put', data: body })
-}
-
-export function listBidder(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/getBidder', method: 'get', data: query })
-}
-
-export function listCallNum(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/getCallNum', method: 'get', data: query })
-}
-
-export function listSameAuctionItem(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/getSameAuctionItem', method: 'get', data: query })
-}
+export const listApply = op('listApply')
+export const getApply = op('getApply')
+export const addApply = op('addApply')
+export const delApply = op('delApply')
+export const updateStatus = op('updateStatus')
+export const listBidder = op('listBidder')
+export const listCallNum = op('listCallNum')
+export const listSameAuctionItem = op('listSameAuctionItem')

@@ -1,25 +1,12 @@
 /** AuctioneerApi: a company's auctioneers. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { AuctioneerApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/AuctioneerApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function listAuctioneer(query?: object): Reply {
-  return request({ url: '/system/auctioneer/list', method: 'get', data: query })
-}
-
-export function getAuctioneer(id: string | number): Reply {
-  return request({ url: '/system/auctioneer/' + pathSegment(id), method: 'get' })
-}
-
-export function addAuctioneer(body: object): Reply {
-  return request({ url: '/system/auctioneer', method: 'post', data: body })
-}
-
-export function updateAuctioneer(body: object): Reply {
-  return request({ url: '/system/auctioneer', method: 'put', data: body })
-}
-
-export function delAuctioneer(id: string | number): Reply {
-  return request({ url: '/system/auctioneer/' + pathSegment(id), method: 'delete' })
-}
+export const listAuctioneer = op('listAuctioneer')
+export const getAuctioneer = op('getAuctioneer')
+export const addAuctioneer = op('addAuctioneer')
+export const updateAuctioneer = op('updateAuctioneer')
+export const delAuctioneer = op('delAuctioneer')

@@ -1,9 +1,8 @@
 /** AuthApi: the signed-in member's rights on a registration. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request } from '@/utils/request'
+import type { AuthApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/AuthApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getAuth(query?: object): Reply {
-  return request({ url: '/system/auth/getInfo', method: 'get', data: query })
-}
+export const getAuth = op('getAuth')

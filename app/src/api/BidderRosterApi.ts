@@ -1,29 +1,13 @@
 /** BidderRosterApi: a company's bidders. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { BidderRosterApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/BidderRosterApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function listBidder(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/list', method: 'get', data: query })
-}
-
-export function getBidder(id: string | number): Reply {
-  return request({ url: '/system/auction/bidder/' + pathSegment(id), method: 'get' })
-}
-
-export function addBidder(body: object): Reply {
-  return request({ url: '/system/auction/bidder', method: 'post', data: body })
-}
-
-export function registerBidder(body: object): Reply {
-  return request({ url: '/system/auction/bidder/register', method: 'post', data: body })
-}
-
-export function updateBidder(body: object): Reply {
-  return request({ url: '/system/auction/bidder', method: 'put', data: body })
-}
-
-export function delBidder(id: string | number): Reply {
-  return request({ url: '/system/auction/bidder/' + pathSegment(id), method: 'delete' })
-}
+export const listBidder = op('listBidder')
+export const getBidder = op('getBidder')
+export const addBidder = op('addBidder')
+export const registerBidder = op('registerBidder')
+export const updateBidder = op('updateBidder')
+export const delBidder = op('delBidder')

@@ -1,10 +1,8 @@
 /** DictApi: dictionary data. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { DictApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/DictApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-/** one dictionary type, e.g. sys_notice_status; `data` lists entries with dictLabel and dictValue */
-export function getDicts(dictType: string): Reply {
-  return request({ url: '/system/api/dict/data/type/' + pathSegment(dictType), method: 'get' })
-}
+export const getDicts = op('getDicts')

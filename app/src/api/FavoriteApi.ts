@@ -1,13 +1,9 @@
 /** FavoriteApi: the member's favourites. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { FavoriteApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/FavoriteApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function listFavorite(query?: object): Reply {
-  return request({ url: '/system/favorite/list/app', method: 'get', data: query })
-}
-
-export function delFavorite(id: string | number): Reply {
-  return request({ url: '/system/favorite/' + pathSegment(id), method: 'delete' })
-}
+export const listFavorite = op('listFavorite')
+export const delFavorite = op('delFavorite')

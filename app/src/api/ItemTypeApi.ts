@@ -1,14 +1,12 @@
 /** ItemTypeApi: lot type trees. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request } from '@/utils/request'
+import type { ItemTypeApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/ItemTypeApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function listType(query?: object): Reply {
-  return request({ url: '/system/type/list', method: 'get', data: query })
-}
+export const listType = op('listType')
+const typeTree = op('selectItemTypeTree')
 
 /** always from the root of the tree (parentId 1) */
-export function selectItemTypeTree(query: object = {}): Reply {
-  return request({ url: '/system/type/selectTypeTree', method: 'get', data: { ...query, parentId: 1 } })
-}
+export const selectItemTypeTree = () => typeTree({ parentId: 1 })

@@ -1,13 +1,9 @@
 /** MemberApi: the signed-in member. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request } from '@/utils/request'
+import type { MemberApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/MemberApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getMemberInfo(): Reply {
-  return request({ url: '/system/api/getUserInfo/app', method: 'get' })
-}
-
-export function getUserInfo(): Reply {
-  return request({ url: '/system/api/member', method: 'get' })
-}
+export const getMemberInfo = op('getMemberInfo')
+export const getUserInfo = op('getUserInfo')

@@ -1,17 +1,10 @@
 /** NewsApi: news and help articles. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { NewsApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/NewsApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getNewsList(query?: object): Reply {
-  return request({ url: '/system/api/news/getList', method: 'get', data: query })
-}
-
-export function getHotList(): Reply {
-  return request({ url: '/system/api/news/getHotList', method: 'get' })
-}
-
-export function getNewsDetail(id: string | number): Reply {
-  return request({ url: '/system/api/news/' + pathSegment(id), method: 'get' })
-}
+export const getNewsList = op('getNewsList')
+export const getHotList = op('getHotList')
+export const getNewsDetail = op('getNewsDetail')

@@ -1,33 +1,20 @@
 /** ProfileApi: the member's profile and password. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request } from '@/utils/request'
+import type { ProfileApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/ProfileApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getUserProfile(): Reply {
-  return request({ url: '/system/profile', method: 'get' })
-}
-
-export function updateBidderProfile(body: object): Reply {
-  return request({ url: '/system/profile/updateBidder/app', method: 'put', data: body })
-}
-
-export function updateCompanyProfile(body: object): Reply {
-  return request({ url: '/system/profile/updateCompany/app', method: 'put', data: body })
-}
+export const getUserProfile = op('getUserProfile')
+export const updateBidderProfile = op('updateBidderProfile')
+export const updateCompanyProfile = op('updateCompanyProfile')
+const updatePwd = op('updateUserPwd')
+const revoke = op('revokeAccount')
+const resetPwd = op('resetUserPwd')
 
 /** the server reads both values from the query of the path */
-export function updateUserPwd(oldPassword: string, newPassword: string): Reply {
-  const query = `oldPassword=${encodeURIComponent(oldPassword)}&newPassword=${encodeURIComponent(newPassword)}`
-  return request({ url: `/system/profile/updatePwd?${query}`, method: 'put' })
-}
-
+export const updateUserPwd = (oldPassword: string, newPassword: string) => updatePwd({ oldPassword, newPassword })
 /** the server reads the password from the query of the path */
-export function revokeAccount(password: string): Reply {
-  return request({ url: `/system/profile/revokeAccount?password=${encodeURIComponent(password)}`, method: 'delete' })
-}
-
+export const revokeAccount = (password: string) => revoke({ password })
 /** a company sets a new password for one of its bidders */
-export function resetUserPwd(userId: string | number, password: string): Reply {
-  return request({ url: '/system/user/resetPwd', method: 'put', data: { userId, password } })
-}
+export const resetUserPwd = (userId: string | number, password: string) => resetPwd({ userId, password })

@@ -1,77 +1,25 @@
 /** PublicItemApi: lot queries and the live-hall operations of the lot detail screen. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { PublicItemApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/PublicItemApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getItemIndex(query?: object): Reply {
-  return request({ url: '/system/api/item/index', method: 'get', data: query })
-}
-
-export function getItemList(query?: object): Reply {
-  return request({ url: '/system/api/item/list', method: 'get', data: query })
-}
-
-export function getItemType(): Reply {
-  return request({ url: '/system/api/item/type', method: 'get' })
-}
-
-export function getItemDetail(id: string | number): Reply {
-  return request({ url: '/system/api/item/' + pathSegment(id), method: 'get' })
-}
-
-export function getItemInfo(query?: object): Reply {
-  return request({ url: '/system/api/item/info', method: 'get', data: query })
-}
-
-export function getItemPriceRecord(query?: object): Reply {
-  return request({ url: '/system/api/item/price/record', method: 'get', data: query })
-}
-
-export function getApply(query?: object): Reply {
-  return request({ url: '/system/api/item/apply', method: 'get', data: query })
-}
-
-export function getFavorite(query?: object): Reply {
-  return request({ url: '/system/api/item/favorite', method: 'get', data: query })
-}
-
-export function addFavorite(body: object): Reply {
-  return request({ url: '/system/favorite', method: 'post', data: body })
-}
-
-export function startItem(body: object): Reply {
-  return request({ url: '/system/api/item/start', method: 'put', data: body })
-}
-
-export function finishItem(body: object): Reply {
-  return request({ url: '/system/api/item/finish', method: 'put', data: body })
-}
-
-export function bidderOffer(body: object): Reply {
-  return request({ url: '/system/bidder/item/offer', method: 'post', data: body })
-}
-
-export function auctionOffer(body: object): Reply {
-  return request({ url: '/system/auction/item/offer', method: 'post', data: body })
-}
-
-export function getBidderCall(query?: object): Reply {
-  return request({ url: '/system/auction/bidder/apply/getBidderCall', method: 'get', data: query })
-}
-
-export function updateTimes(body: object): Reply {
-  return request({ url: '/system/auction/item/updateTimes', method: 'put', data: body })
-}
-
-export function updateStatus(body: object): Reply {
-  return request({ url: '/system/auction/item/updateStatus', method: 'put', data: body })
-}
-
-export function updateWin(body: object): Reply {
-  return request({ url: '/system/auction/item/updateWin', method: 'put', data: body })
-}
-
-export function delPrice(body: object): Reply {
-  return request({ url: '/system/auction/item/delete/price', method: 'delete', data: body })
-}
+export const getItemIndex = op('getItemIndex')
+export const getItemList = op('getItemList')
+export const getItemType = op('getItemType')
+export const getItemDetail = op('getItemDetail')
+export const getItemInfo = op('getItemInfo')
+export const getItemPriceRecord = op('getItemPriceRecord')
+export const getApply = op('getApply')
+export const getFavorite = op('getFavorite')
+export const addFavorite = op('addFavorite')
+export const startItem = op('startItem')
+export const finishItem = op('finishItem')
+export const bidderOffer = op('bidderOffer')
+export const auctionOffer = op('auctionOffer')
+export const getBidderCall = op('getBidderCall')
+export const updateTimes = op('updateTimes')
+export const updateStatus = op('updateStatus')
+export const updateWin = op('updateWin')
+export const delPrice = op('delPrice')

@@ -1,13 +1,9 @@
 /** PublicNoticeApi: published auction notices. */
-import type { ResponseEnvelope } from '@brondivo/model'
-import { request, pathSegment } from '@/utils/request'
+import type { PublicNoticeApi as Group } from '@brondivo/model/catalogue'
+import wire from 'virtual:wire/PublicNoticeApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getNoticeList(query?: object): Reply {
-  return request({ url: '/system/api/notice/list', method: 'get', data: query })
-}
-
-export function getNoticeDetail(id: string | number): Reply {
-  return request({ url: '/system/api/notice/' + pathSegment(id), method: 'get' })
-}
+export const getNoticeList = op('getNoticeList')
+export const getNoticeDetail = op('getNoticeDetail')

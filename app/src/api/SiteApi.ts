@@ -1,22 +1,15 @@
 /** SiteApi: agreement texts, sites and the version check. */
-import type { ResponseEnvelope } from '@brondivo/model'
+import type { SiteApi as Group } from '@brondivo/model/catalogue'
 import { config } from '@/shell/config'
-import { request } from '@/utils/request'
+import wire from 'virtual:wire/SiteApi'
+import { operations } from './operation'
 
-type Reply = Promise<ResponseEnvelope>
+const op = operations<typeof Group>(wire)
 
-export function getPrivacy(): Reply {
-  return request({ url: '/system/api/news/' + config.privacyNewsId, method: 'get' })
-}
+const privacy = op('getPrivacy')
+const service = op('getService')
+export const getSite = op('getSite')
+export const getVersion = op('getVersion')
 
-export function getService(): Reply {
-  return request({ url: '/system/api/news/' + config.serviceNewsId, method: 'get' })
-}
-
-export function getSite(query?: object): Reply {
-  return request({ url: '/system/api/site', method: 'get', data: query })
-}
-
-export function getVersion(query?: object): Reply {
-  return request({ url: '/system/api/app/version', method: 'get', data: query })
-}
+export const getPrivacy = () => privacy(config.privacyNewsId)
+export const getService = () => service(config.serviceNewsId)

@@ -77,9 +77,7 @@ export const MemberSession = {
     if (!MemberSession.isLogin()) return
     try {
       const reply = await MemberApi.getMemberInfo()
-      if (reply.statusCode === StatusCode.ok && reply.data && typeof reply.data === 'object') {
-        MemberSession.setMember(reply.data as MemberRecord)
-      }
+      if (reply.statusCode === StatusCode.ok) MemberSession.setMember(reply.data)
     } catch (outcome) {
       if (statusOf(outcome) === StatusCode.signedOut) MemberSession.logout()
       else host.console.warn('member not reloaded', outcome)

@@ -126,7 +126,7 @@ describe('building a request', () => {
 
   it('login sends no Authorization header even with an old token stored', async () => {
     const { seen } = capture({ token: 'old' })
-    await LoginApi.login({ username: 'u', password: 'p' })
+    await LoginApi.login({ username: 'u', password: 'p', type: 1 })
     await LoginApi.getCodeImg()
     expect(seen[0].header).toEqual({})
     expect(seen[1].header).toEqual({ Authorization: 'Bearer old' })

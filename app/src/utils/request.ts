@@ -80,7 +80,7 @@ export function onSignInRequired(handler: () => void): void {
   signInRequired = handler
 }
 
-function judge<T>(response: HttpResponse, declaredGet: boolean): Promise<ResponseEnvelope<T>> {
+function judge<R>(response: HttpResponse, declaredGet: boolean): Promise<R> {
   const body = response.data
   const reply: Reply = { httpStatus: response.statusCode, code: envelopeCode(body), declaredGet }
   const rule = REPLY_RULES.find((row) => row.when(reply))!
@@ -94,7 +94,7 @@ function judge<T>(response: HttpResponse, declaredGet: boolean): Promise<Respons
   }
   switch (rule.result) {
     case 'fulfil-envelope':
-      return Promise.resolve(body as ResponseEnvelope<T>)
+      return Promise.resolve(body as R)
     case 'never':
       return new Promise(() => {})
     default:
@@ -106,7 +106,7 @@ function judge<T>(response: HttpResponse, declaredGet: boolean): Promise<Respons
  * Fulfils with the whole envelope when the server accepted the call; refuses with the
  * envelope, the reply body or the host's error otherwise; never settles on HTTP 402.
  */
-export function request<T = unknown>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
+export function request<R = ResponseEnvelope>(options: RequestOptions): Promise<R> {
   const header: Record<string, string> = { ...(options.header ?? {}) }
   if (options.headers?.isToken !== false) {
     const token = currentToken()
@@ -114,7 +114,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<ResponseE
   }
   const method = (options.method ?? 'get').toUpperCase() as HttpMethod
   return host.network.request({ url: apiAddress(options.url), method, data: options.data, header, timeout: REQUEST_TIMEOUT_MS }).then(
-    (response) => judge<T>(response, options.method === 'get'),
+    (response) => judge<R>(response, options.method === 'get'),
     (error: HostError) => Promise.reject(error),
   )
 }

@@ -4,13 +4,15 @@
  */
 import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
+import { BidderItemApi, CompanyItemApi } from '@brondivo/model/catalogue'
 import type { ItemWin, WinBidder } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { requireBidder, requireCompany } from '../auth/index.ts'
 import { formatDateTime } from '../clock.ts'
 import { ok, refuse } from '../envelope.ts'
 import { fromFen, requireLot, type LotRow } from '../domain/lots.ts'
-import { queryOf, text } from './lot-args.ts'
+import { text } from './lot-args.ts'
+import { route } from './operation.ts'
 
 interface WinRow {
   win_id: string
@@ -49,18 +51,19 @@ function buyerOf(ctx: ServerContext, win: WinRow): WinBidder {
   return { bidderId: win.bidder_id, name: m?.name ?? '', tel: m?.phone ?? '' }
 }
 
-export function registerDeals(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/system/auction/item/getWin', async (request) => {
+export async function dealRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  route(app, CompanyItemApi.getWin, { signedIn: true }, async (q, request) => {
     const member = requireCompany(ctx, request)
-    const lot = requireLot(ctx.db, text(queryOf(request).itemId))
+    const lot = requireLot(ctx.db, text(q.itemId))
     if (lot.company_id !== member.companyId) refuse('无权查看该成交信息')
     const win = dealOf(ctx, lot)
     return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
   })
 
-  app.get('/system/bidder/item/getWin', async (request) => {
+  route(app, BidderItemApi.getWin, { signedIn: true }, async (q, request) => {
     const member = requireBidder(ctx, request)
-    const lot = requireLot(ctx.db, text(queryOf(request).itemId))
+    const lot = requireLot(ctx.db, text(q.itemId))
     const win = dealOf(ctx, lot)
     if (win.user_id === member.userId) return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
     const tookPart = statement(ctx.db, 'SELECT 1 FROM bidder_item WHERE item_id = ? AND user_id = ?').get(lot.item_id, member.userId)

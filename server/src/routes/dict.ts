@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { DictEntry } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
+import { DictApi } from '@brondivo/model/catalogue'
+import { route } from './operation.ts'
 import { ok } from '../envelope.ts'
 
 export function dictEntries(ctx: ServerContext, type: string): DictEntry[] {
@@ -12,9 +14,9 @@ export function dictEntries(ctx: ServerContext, type: string): DictEntry[] {
     .all(type) as DictEntry[]
 }
 
-export function dictRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export async function dictRoutes(app: FastifyInstance): Promise<void> {
   // Public: the lists hold only labels. An unknown type is an empty list, not a refusal.
-  app.get<{ Params: { type: string } }>('/system/api/dict/data/type/:type', async (request) => {
-    return ok(dictEntries(ctx, request.params.type))
+  route(app, DictApi.getDicts, {}, async (dictType) => {
+    return ok(dictEntries(app.ctx, dictType))
   })
 }

@@ -1,18 +1,20 @@
 import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
+import { PublicItemApi } from '@brondivo/model/catalogue'
 import { LotStatus } from '@brondivo/model'
-import type { ServerContext } from '../context.ts'
 import { requireMember } from '../auth/index.ts'
 import { newId, write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
 import { readLot } from '../domain/lots.ts'
-import { bodyOf, text } from './lot-args.ts'
+import { text } from './lot-args.ts'
+import { route } from './operation.ts'
 
 /** Following a lot: the one operation follows and unfollows; `data` tells which state now holds. */
-export function registerFavorites(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/system/favorite', async (request) => {
+export async function favoriteRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  route(app, PublicItemApi.addFavorite, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)
-    const itemId = text(bodyOf(request).itemId)
+    const itemId = text(body.itemId)
     const followed = await write(ctx.db, () => {
       const lot = readLot(ctx.db, itemId)
       if (!lot || (lot.status === LotStatus.pending && lot.company_id !== member.companyId)) refuse('标的不存在')

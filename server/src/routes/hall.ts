@@ -5,17 +5,20 @@
  */
 import { statement } from '../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
+import { PublicItemApi } from '@brondivo/model/catalogue'
 import { ApplyStatus } from '@brondivo/model'
-import type { ServerContext } from '../context.ts'
 import { requireApproved, requireBidder, requireCompany } from '../auth/index.ts'
 import { ok, okPage, refuse } from '../envelope.ts'
 import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../domain/auction.ts'
 import { requireLot } from '../domain/lots.ts'
 import { announceLot } from '../live/index.ts'
-import { bodyOf, queryOf, text } from './lot-args.ts'
+import { text } from './lot-args.ts'
+import { route } from './operation.ts'
 
-export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
+export async function hallRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
   const { db, clock } = ctx
+  const SIGNED_IN = { signedIn: true }
 
   /** Runs a change and tells the lot's viewers when it changed something. */
   const change = async (itemId: string, work: () => Promise<boolean>, message = '操作成功') => {
@@ -23,28 +26,26 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     return ok(undefined, { message })
   }
 
-  app.put('/system/api/item/start', async (request) => {
-    const itemId = text(bodyOf(request).itemId)
+  route(app, PublicItemApi.startItem, {}, async (body) => {
+    const itemId = text(body.itemId)
     return change(itemId, () => startLot(db, clock.now(), itemId))
   })
 
-  app.put('/system/api/item/finish', async (request) => {
-    const itemId = text(bodyOf(request).itemId)
+  route(app, PublicItemApi.finishItem, {}, async (body) => {
+    const itemId = text(body.itemId)
     return change(itemId, () => finishLot(db, clock.now(), itemId))
   })
 
-  app.post('/system/bidder/item/offer', async (request) => {
+  route(app, PublicItemApi.bidderOffer, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireBidder(ctx, request))
-    const body = bodyOf(request)
     const itemId = text(body.itemId)
     const bid = await placeBid(db, clock.now(), itemId, body.price, { by: 'bidder', userId: member.userId })
     announceLot(ctx, itemId)
     return ok(bid, { message: '出价成功' })
   })
 
-  app.post('/system/auction/item/offer', async (request) => {
+  route(app, PublicItemApi.auctionOffer, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const body = bodyOf(request)
     const itemId = text(body.itemId)
     const bidderId = text(body.bidderId)
     if (!bidderId) refuse('请选择竞买人')
@@ -59,9 +60,9 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The paddles of the hall: the lot's approved registrations.
-  app.get('/system/auction/bidder/apply/getBidderCall', async (request) => {
+  route(app, PublicItemApi.getBidderCall, SIGNED_IN, async (q, request) => {
     const member = requireCompany(ctx, request)
-    const lot = requireLot(db, text(queryOf(request).itemId))
+    const lot = requireLot(db, text(q.itemId))
     if (lot.company_id !== member.companyId) refuse('无权操作该标的')
     const rows = statement(
       db,
@@ -72,30 +73,27 @@ export function registerHall(app: FastifyInstance, ctx: ServerContext): void {
     return okPage(list, list.length)
   })
 
-  app.put('/system/auction/item/updateTimes', async (request) => {
+  route(app, PublicItemApi.updateTimes, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const body = bodyOf(request)
     const itemId = text(body.itemId)
     return change(itemId, () => callLot(db, clock.now(), member.companyId!, itemId, body.times))
   })
 
   // Both the hall (withdraw, unsold) and the company's lot screen (publish, take back, open) change states here.
-  app.put('/system/auction/item/updateStatus', async (request) => {
+  route(app, PublicItemApi.updateStatus, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const body = bodyOf(request)
     const itemId = text(body.itemId)
     return change(itemId, () => changeStatus(db, clock.now(), member.companyId!, itemId, text(body.status)), '提交成功')
   })
 
-  app.put('/system/auction/item/updateWin', async (request) => {
+  route(app, PublicItemApi.updateWin, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const itemId = text(bodyOf(request).itemId)
+    const itemId = text(body.itemId)
     return change(itemId, () => sellLot(db, clock.now(), member.companyId!, itemId), '提交成功')
   })
 
-  app.delete('/system/auction/item/delete/price', async (request) => {
+  route(app, PublicItemApi.delPrice, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const body = bodyOf(request)
     const itemId = text(body.itemId)
     return change(itemId, () => deleteHouseBid(db, clock.now(), member.companyId!, itemId, text(body.itemPriceId)), '删除成功')
   })

@@ -6,6 +6,7 @@
 import { cachedRead, statement } from '../domain/statements.ts'
 import { sendShared } from '../compression.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { PublicItemApi } from '@brondivo/model/catalogue'
 import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { formatDateTime } from '../clock.ts'
@@ -13,7 +14,8 @@ import { currentMember, type MemberRow } from '../auth/index.ts'
 import { countView } from '../domain/views.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../domain/lots.ts'
-import { queryOf, text, wholeNumber } from './lot-args.ts'
+import { text, wholeNumber } from './lot-args.ts'
+import { route } from './operation.ts'
 
 /** States the public sees; a lot still "0" (not published) is its company's alone. */
 const PUBLIC_STATES = "('1','2','3','4','5')"
@@ -134,12 +136,13 @@ function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
  * would write four thousand request lines. These two reads log only warnings and errors.
  */
 const QUIET = { logLevel: 'warn' } as const
+const OPEN = {}
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
+export async function itemRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
   // Home: the selected site's lots, optionally of one state.
-  app.get('/system/api/item/index', async (request) => {
-    const q = queryOf(request)
+  route(app, PublicItemApi.getItemIndex, OPEN, async (q) => {
     const filter = publicLots()
     const province = wholeNumber(q.province)
     if (province != null) filter.add('l.province = ?', province)
@@ -149,8 +152,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The lot list with its search, filters and sort.
-  app.get('/system/api/item/list', async (request) => {
-    const q = queryOf(request)
+  route(app, PublicItemApi.getItemList, OPEN, async (q) => {
     const filter = publicLots()
     const add = filter.add
     const name = text(q.itemName)
@@ -174,7 +176,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     return listPage(ctx, filter, SORTS.get(text(q.sort)) ?? DEFAULT_ORDER, pageArgs(q))
   })
 
-  app.get('/system/api/item/type', async () => {
+  route(app, PublicItemApi.getItemType, OPEN, async () => {
     const rows = statement(
       ctx.db,
       "SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = '1' AND status = '0' ORDER BY sort, type_id",
@@ -185,8 +187,8 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
 
   // Every viewer reloads the lot and its bids after each change: the public replies are made
   // once per change (and, for the lot, per second of `nowTime`) and sent as ready JSON.
-  app.get('/system/api/item/info', QUIET, async (request, reply) => {
-    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+  route(app, PublicItemApi.getItemInfo, QUIET, async (q, request, reply) => {
+    const { lot, member } = visibleLot(ctx, request, q.itemId)
     const now = ctx.clock.now()
     if (isOwner(member, lot))
       return ok(undefined, { item: lotRecord(lot, now, { withReserve: true, typeName: typeName(ctx, lot.item_type) }) })
@@ -197,8 +199,7 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     return sendShared(request, reply.type(JSON_TYPE), body)
   })
 
-  app.get('/system/api/item/price/record', QUIET, async (request, reply) => {
-    const q = queryOf(request)
+  route(app, PublicItemApi.getItemPriceRecord, QUIET, async (q, request, reply) => {
     const { lot } = visibleLot(ctx, request, q.itemId)
     const page = pageArgs(q)
     const body = cachedRead(ctx.db, `bids:${lot.item_id}:${page.limit}:${page.offset}`, () => {
@@ -208,13 +209,13 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
     return sendShared(request, reply.type(JSON_TYPE), body)
   })
 
-  app.get('/system/api/item/apply', async (request) => {
-    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+  route(app, PublicItemApi.getApply, OPEN, async (q, request) => {
+    const { lot, member } = visibleLot(ctx, request, q.itemId)
     return ok(undefined, { applyInfo: applyInfoOf(ctx, member, lot.item_id) })
   })
 
-  app.get('/system/api/item/favorite', async (request) => {
-    const { lot, member } = visibleLot(ctx, request, queryOf(request).itemId)
+  route(app, PublicItemApi.getFavorite, OPEN, async (q, request) => {
+    const { lot, member } = visibleLot(ctx, request, q.itemId)
     const followed =
       member != null &&
       statement(ctx.db, 'SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
@@ -222,8 +223,8 @@ export function registerItems(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The lot with its texts, pictures, documents and auctioneer; each opening counts as a view.
-  app.get('/system/api/item/:itemId', async (request) => {
-    const { lot: seen, member } = visibleLot(ctx, request, (request.params as { itemId: string }).itemId)
+  route(app, PublicItemApi.getItemDetail, OPEN, async (itemId, request) => {
+    const { lot: seen, member } = visibleLot(ctx, request, itemId)
     const lot = { ...seen, view: seen.view + countView(ctx, 'lot', seen.item_id) }
     const own = isOwner(member, lot)
     return ok(undefined, {

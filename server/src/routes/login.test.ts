@@ -113,12 +113,13 @@ describe('login and session', () => {
     ['malformed JSON', '{"username":"demo_bidder",', '请求参数有误'],
     ['an empty body', '', '请求参数有误'],
     ['a JSON array', '[]', '请求参数有误'],
-    ['no username', JSON.stringify({ password: 'Demo@2026', type: 1 }), '请输入用户名'],
+    ['no username', JSON.stringify({ password: 'Demo@2026', type: 1 }), '缺少参数：用户名'],
     ['a blank username', JSON.stringify({ username: '  ', password: 'Demo@2026', type: 1 }), '请输入用户名'],
-    ['no password', JSON.stringify({ username: 'demo_bidder', type: 1 }), '请输入密码'],
-    ['a numeric password', JSON.stringify({ username: 'demo_bidder', password: 123456, type: 1 }), '请求参数有误'],
-    ['an object as username', JSON.stringify({ username: { $ne: 1 }, password: 'x', type: 1 }), '请求参数有误'],
-    ['no login type', JSON.stringify({ username: 'demo_bidder', password: 'Demo@2026' }), '不支持的登录方式'],
+    ['no password', JSON.stringify({ username: 'demo_bidder', type: 1 }), '缺少参数：密码'],
+    ['a numeric password', JSON.stringify({ username: 'demo_bidder', password: 123456, type: 1 }), '参数格式有误：密码'],
+    ['an object as username', JSON.stringify({ username: { $ne: 1 }, password: 'x', type: 1 }), '参数格式有误：用户名'],
+    ['no login type', JSON.stringify({ username: 'demo_bidder', password: 'Demo@2026' }), '缺少参数：登录方式'],
+    ['another login type', JSON.stringify({ username: 'demo_bidder', password: 'Demo@2026', type: 2 }), '参数格式有误：登录方式'],
   ])('refuses %s in the envelope and changes nothing', async (_, payload, message) => {
     const before = [count(app, 'session_token'), count(app, 'login_failure')]
     const res = await app.inject({ method: 'POST', url: LOGIN, headers: { 'content-type': 'application/json' }, payload })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { LoginData } from '@brondivo/model'
-import type { ServerContext } from '../context.ts'
+import { LoginApi } from '@brondivo/model/catalogue'
+import { route } from './operation.ts'
 import { ok, refuse } from '../envelope.ts'
 import { write } from '../db/index.ts'
 import {
@@ -36,9 +37,10 @@ function readLoginBody(body: unknown): LoginBody {
   return { username: username.trim(), password }
 }
 
-export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/system/api/login/app', async (request) => {
-    const { username, password } = readLoginBody(request.body)
+export async function loginRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  route(app, LoginApi.login, {}, async (body, request) => {
+    const { username, password } = readLoginBody(body)
 
     const attempt = await beginLoginAttempt(ctx, username, request.ip)
     if ('waitMinutes' in attempt) refuse(`登录失败次数过多，请${attempt.waitMinutes}分钟后再试`)
@@ -61,7 +63,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Signing out never fails: an unknown or expired token is already signed out.
-  app.delete('/system/api/sysLogout', async (request) => {
+  route(app, LoginApi.logout, {}, async (_arg, request) => {
     const token = bearerToken(request)
     if (token) await write(ctx.db, () => revokeToken(ctx, token))
     return ok(undefined, { message: '退出成功' })

@@ -135,16 +135,20 @@ describe('lot operations over HTTP, on the demo data', () => {
   })
 
   it.each([
-    ['a sort named after an object property', '/system/api/item/list?sort=constructor', 'default'],
-    ['a sort of the prototype', '/system/api/item/list?sort=__proto__', 'default'],
-    ['a page past any whole number', '/system/api/item/list?current=1e20', 'empty'],
-    ['an endless page number', '/system/api/item/index?current=1e400', 'empty'],
-    ['an endless page of bids', `/system/api/item/price/record?itemId=${DEMO_LOTS.hallLive}&current=1e400`, 'empty'],
-  ])('answers %s like any other list argument, not as a failure', async (_, url, expected) => {
-    const body = await get(url)
-    expect(body.statusCode).toBe(200)
-    if (expected === 'empty') expect(body.list).toEqual([])
-    else expect(body.list).toEqual((await get('/system/api/item/list')).list)
+    ['a sort named after an object property', '/system/api/item/list?sort=constructor', '参数格式有误：排序'],
+    ['a sort of the prototype', '/system/api/item/list?sort=__proto__', '参数格式有误：排序'],
+    ['a page in exponent notation', '/system/api/item/list?current=1e20', '参数格式有误：页码'],
+    ['an endless page number', '/system/api/item/index?current=1e400', '参数格式有误：页码'],
+    ['an endless page of bids', `/system/api/item/price/record?itemId=${DEMO_LOTS.hallLive}&current=1e400`, '参数格式有误：页码'],
+    ['a price in hexadecimal', '/system/api/item/list?beginPrice=0x10', '参数格式有误：最低价'],
+    ['a lot list page size above the cap', '/system/api/item/list?size=1000', '参数格式有误：每页条数'],
+  ])('refuses %s in the envelope, not as a failure', async (_, url, message) => {
+    expect(await get(url)).toEqual({ statusCode: 400, message })
+  })
+
+  it('answers a page past the end of the list with an empty page', async () => {
+    const body = await get('/system/api/item/list?current=999999999999999')
+    expect(body).toMatchObject({ statusCode: 200, list: [] })
   })
 
   it('counts detail views in memory and writes them in one batch, the last ones at close', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { UserType, type MemberRecord } from '@brondivo/model'
-import type { ServerContext } from '../context.ts'
+import { MemberApi } from '@brondivo/model/catalogue'
+import { route } from './operation.ts'
 import { ok } from '../envelope.ts'
 import { requireMember, type MemberRow } from '../auth/index.ts'
 
@@ -26,10 +27,11 @@ export function roleGroup(m: MemberRow): string {
   return '会员'
 }
 
-export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/system/api/getUserInfo/app', async (request) => ok(memberRecord(requireMember(ctx, request))))
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  route(app, MemberApi.getMemberInfo, { signedIn: true }, async (_arg, request) => ok(memberRecord(requireMember(ctx, request))))
 
-  app.get('/system/api/member', async (request) => {
+  route(app, MemberApi.getUserInfo, { signedIn: true }, async (_arg, request) => {
     const m = requireMember(ctx, request)
     return ok({ member: memberRecord(m), roleGroup: roleGroup(m) })
   })

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { NewsArticle } from '@brondivo/model'
 import { countView } from '../domain/views.ts'
-import type { ServerContext } from '../context.ts'
+import { NewsApi } from '@brondivo/model/catalogue'
+import { route } from './operation.ts'
 import { formatDateTime } from '../clock.ts'
 import { ok, refuse } from '../envelope.ts'
 
@@ -33,11 +34,13 @@ export function newsArticle(r: NewsDbRow): NewsArticle {
   }
 }
 
-export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { id: string } }>('/system/api/news/:id', async (request) => {
+export async function newsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  // also the agreement texts, read by their configured identifiers
+  route(app, NewsApi.getNewsDetail, {}, async (newsId) => {
     const row = ctx.db
       .prepare('SELECT news_id, type, title, content, create_by, create_time, view_count FROM news WHERE news_id = ? AND status = ?')
-      .get(request.params.id, NEWS_PUBLISHED) as NewsDbRow | undefined
+      .get(newsId, NEWS_PUBLISHED) as NewsDbRow | undefined
     if (!row) refuse('文章不存在')
     return ok(newsArticle({ ...row, view_count: row.view_count + countView(ctx, 'article', row.news_id) }))
   })

@@ -7,14 +7,14 @@ import { modal } from '@/shell/modal'
 import { tab } from '@/shell/tab'
 import { useSessionStore } from '@/state/session'
 import { AuctionSocket } from '@/utils/websocket'
-import type { DetailApi, DetailDeps } from './detail-state'
+import type { DetailDeps } from './detail-state'
 
 export const NEW_BID_SOUND = '/image/voice/msg.mp3'
 
 export function appDetailDeps(): DetailDeps {
   const session = useSessionStore()
   return {
-    api: { ...PublicItemApi, getNewsDetail: NewsApi.getNewsDetail } as unknown as DetailApi,
+    api: { ...PublicItemApi, getNewsDetail: NewsApi.getNewsDetail },
     member: () => ({ isLogin: Boolean(session.token), userType: String(session.userType ?? '') }),
     confirm: async (content) => {
       const result = await host.feedback.showModal({ title: '提示', content, showCancel: true, cancelText: '取消', confirmText: '确定' })

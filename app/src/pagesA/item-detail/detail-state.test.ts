@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createDetailState, type ChannelOptions, type DetailApi, type DetailDeps, type Envelope } from './detail-state'
+import { createDetailState, type ChannelOptions, type DetailApi, type DetailDeps } from './detail-state'
+
+/** the fakes answer with the fields each test needs */
+type Envelope = { statusCode: number; message: string; [field: string]: unknown }
 
 const ok = (fields: Record<string, unknown> = {}): Envelope => ({ statusCode: 200, message: '', ...fields })
 const refused = (message = '操作失败') => Promise.reject({ statusCode: 500, message })
@@ -173,7 +176,7 @@ describe('live channel', () => {
     h.lot = { ...onlineLive, curPrice: 1300 }
     ch.onMessage({ type: 1 })
     await flush()
-    expect(d.state.itemData.curPrice).toBe(1300)
+    expect(d.state.itemData!.curPrice).toBe(1300)
     expect(h.api.getItemPriceRecord).toHaveBeenCalledTimes(2)
     expect(h.sounds).toBe(0)
     d.toggleRemind()
@@ -223,7 +226,7 @@ describe('live channel', () => {
     await d.reloadLot()
     answer(ok({ item: { ...onlineLive, curPrice: 1100 } }))
     await first
-    expect(d.state.itemData.curPrice).toBe(1500)
+    expect(d.state.itemData!.curPrice).toBe(1500)
   })
 })
 
@@ -287,14 +290,14 @@ describe('automatic start and finish', () => {
     d.onStarting(true)
     await flush()
     expect(h.api.startItem).toHaveBeenCalledTimes(2)
-    expect(d.state.itemData.status).toBe('1')
+    expect(d.state.itemData!.status).toBe('1')
     h.lot = { ...onlineLive, status: '2' }
     d.onStarting(true)
     await flush()
     d.onStarting(true)
     await flush()
     expect(h.api.startItem).toHaveBeenCalledTimes(3)
-    expect(d.state.itemData.status).toBe('2')
+    expect(d.state.itemData!.status).toBe('2')
   })
 
   it('the end closes the lot through the server and reloads it', async () => {
@@ -306,7 +309,7 @@ describe('automatic start and finish', () => {
     await flush()
     expect(h.api.finishItem).toHaveBeenCalledTimes(1)
     expect(h.api.finishItem).toHaveBeenCalledWith({ itemId: 'L1' })
-    expect(d.state.itemData.status).toBe('5')
+    expect(d.state.itemData!.status).toBe('5')
   })
 })
 
@@ -388,17 +391,17 @@ describe('hall', () => {
     expect(h.confirms).toEqual(['确定转成交？'])
     expect(h.api.updateWin).toHaveBeenCalledWith({ itemId: 'H1' })
     await flush()
-    expect(d.state.itemData.status).toBe('5')
+    expect(d.state.itemData!.status).toBe('5')
     expect(d.canAuctionOffer.value).toBe(false)
     expect(h.successes).toEqual(['提交成功'])
   })
 
   it('deletes only house bids, then reloads lot and bids and closes the pause', async () => {
     const { h, d } = await hall({ ...hallLive, times: 1 })
-    await d.deletePrice({ itemPriceId: 'own', callNum: 2, price: 300, userType: 0 })
+    await d.deletePrice({ itemPriceId: 'own', itemId: 'H1', callNum: 2, price: 300, userType: 0 })
     expect(h.confirms).toEqual([])
     h.lot = { ...hallLive, times: 0 }
-    await d.deletePrice({ itemPriceId: 'p9', callNum: 2, price: 300, userType: 1 })
+    await d.deletePrice({ itemPriceId: 'p9', itemId: 'H1', callNum: 2, price: 300, userType: 1 })
     expect(h.confirms).toEqual(['确定删除应价记录？'])
     expect(h.api.delPrice).toHaveBeenCalledWith({ itemId: 'H1', itemPriceId: 'p9' })
     expect(d.state.downtoast).toBe(false)

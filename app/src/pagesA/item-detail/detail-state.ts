@@ -7,7 +7,9 @@
  * operations and the tests wire fakes.
  */
 import { computed, reactive } from 'vue'
-import { UserType } from '@brondivo/model'
+import { LotStatus, UserType, type AuctionItem, type LotFile, type PriceRecord } from '@brondivo/model'
+import type * as NewsApi from '@/api/NewsApi'
+import type * as PublicItemApi from '@/api/PublicItemApi'
 import { pageUrl } from '@/host/url'
 import { PAGE } from '@/router/paths'
 import { LOGIN_PATH } from '@/router/paths'
@@ -31,49 +33,29 @@ import {
   type Viewer,
 } from './rules'
 
-export interface Envelope {
-  statusCode: number
-  message?: string
-  data?: unknown
-  list?: unknown[]
-  [field: string]: unknown
-}
+/** The operations the screen calls, as the api files type them. */
+export type DetailApi = Pick<
+  typeof PublicItemApi,
+  | 'getItemDetail'
+  | 'getItemInfo'
+  | 'getItemPriceRecord'
+  | 'getApply'
+  | 'getFavorite'
+  | 'addFavorite'
+  | 'startItem'
+  | 'finishItem'
+  | 'bidderOffer'
+  | 'auctionOffer'
+  | 'getBidderCall'
+  | 'updateTimes'
+  | 'updateStatus'
+  | 'updateWin'
+  | 'delPrice'
+> &
+  Pick<typeof NewsApi, 'getNewsDetail'>
 
-/** A lot as the detail screen holds it; the rules read the fields of `LotView`. */
-export type DetailLot = LotView & Record<string, unknown> & { itemId?: string; itemName?: string }
-
-export interface DetailBid {
-  itemPriceId: string
-  callNum: number
-  price: number
-  userType: number
-  [field: string]: unknown
-}
-
-export interface DetailBidder {
-  bidderId: string
-  callNum: number
-  [field: string]: unknown
-}
-
-export interface DetailApi {
-  getItemDetail(itemId: string): Promise<Envelope>
-  getItemInfo(query: { itemId: string }): Promise<Envelope>
-  getItemPriceRecord(query: { current: number; size: number; itemId: string }): Promise<Envelope>
-  getApply(query: { itemId: string }): Promise<Envelope>
-  getFavorite(query: { itemId: string }): Promise<Envelope>
-  addFavorite(body: { itemId: string }): Promise<Envelope>
-  startItem(body: { itemId: string }): Promise<Envelope>
-  finishItem(body: { itemId: string }): Promise<Envelope>
-  bidderOffer(body: { itemId: string; price: number }): Promise<Envelope>
-  auctionOffer(body: { itemId: string; price: number; bidderId: string }): Promise<Envelope>
-  getBidderCall(query: { itemId: string }): Promise<Envelope>
-  updateTimes(body: { itemId: string; times: number }): Promise<Envelope>
-  updateStatus(body: { itemId: string; status: string }): Promise<Envelope>
-  updateWin(body: { itemId: string }): Promise<Envelope>
-  delPrice(body: { itemId: string; itemPriceId: string }): Promise<Envelope>
-  getNewsDetail(newsId: string): Promise<Envelope>
-}
+/** A paddle of the hall: an approved registration of the lot. */
+export type HallBidder = Awaited<ReturnType<typeof PublicItemApi.getBidderCall>>['list'][number]
 
 export interface ChannelOptions {
   data: { channel: string; visitor: string }
@@ -105,16 +87,17 @@ export function createDetailState(deps: DetailDeps) {
   const { api } = deps
   const state = reactive({
     itemId: '',
-    itemData: {} as DetailLot,
+    /** null until the lot has loaded */
+    itemData: null as AuctionItem | null,
     description: '',
     noticeContent: '',
     auctionContent: '',
-    imageList: [] as Array<{ url: string; [field: string]: unknown }>,
+    imageList: [] as LotFile[],
     isOwnItem: false,
     applyInfo: { isApply: false, status: '' } as ApplyInfo,
-    bidList: [] as DetailBid[],
-    maxPrice: null as DetailBid | null,
-    applyList: [] as DetailBidder[],
+    bidList: [] as PriceRecord[],
+    maxPrice: null as PriceRecord | null,
+    applyList: [] as HallBidder[],
     fav: false,
     remind: false,
     bidInputValue: 0 as number | string,
@@ -136,8 +119,10 @@ export function createDetailState(deps: DetailDeps) {
       applyInfo: state.applyInfo,
     }
   })
-  const canOffer = computed(() => mayBid(state.itemData, viewer.value))
-  const canAuctionOffer = computed(() => mayRunHall(state.itemData, viewer.value))
+  /** the lot as the rules read it: every field open until it has loaded */
+  const lotView = (): LotView => state.itemData ?? {}
+  const canOffer = computed(() => mayBid(lotView(), viewer.value))
+  const canAuctionOffer = computed(() => mayRunHall(lotView(), viewer.value))
 
   let channel: { close(): void } | null = null
   let hadConnection = false
@@ -148,26 +133,26 @@ export function createDetailState(deps: DetailDeps) {
   let starting = false
 
   function resetBid() {
-    state.bidInputValue = proposedBid(state.itemData)
+    state.bidInputValue = proposedBid(lotView())
   }
 
   function applyOverlay() {
-    const next = overlayAfterLoad(state.itemData, canAuctionOffer.value, { showing: state.downtoast, seconds: state.countDown })
+    const next = overlayAfterLoad(lotView(), canAuctionOffer.value, { showing: state.downtoast, seconds: state.countDown })
     if (next.showing && !state.downtoast) state.overlayKey++
     state.downtoast = next.showing
     state.countDown = next.seconds
   }
 
   function closeOverlay() {
-    if (state.itemData.auctionType === HALL && canAuctionOffer.value) state.downtoast = false
+    if (state.itemData?.auctionType === HALL && canAuctionOffer.value) state.downtoast = false
   }
 
   function overlayEnded() {
     state.downtoast = false
   }
 
-  function takeLot(item: unknown) {
-    state.itemData = (item && typeof item === 'object' ? item : {}) as DetailLot
+  function takeLot(item: AuctionItem) {
+    state.itemData = item
     resetBid()
     applyOverlay()
   }
@@ -182,7 +167,7 @@ export function createDetailState(deps: DetailDeps) {
     const seq = ++bidSeq
     const res = await api.getItemPriceRecord({ ...state.queryParams })
     if (seq !== bidSeq) return
-    state.bidList = (Array.isArray(res.list) ? res.list : []) as DetailBid[]
+    state.bidList = res.list
     state.maxPrice = state.bidList[0] ?? null
   }
 
@@ -211,7 +196,7 @@ export function createDetailState(deps: DetailDeps) {
     api
       .getBidderCall({ itemId: state.itemId })
       .then((res) => {
-        state.applyList = (Array.isArray(res.list) ? res.list : []) as DetailBidder[]
+        state.applyList = res.list
       })
       .catch(ignore)
   }
@@ -224,12 +209,12 @@ export function createDetailState(deps: DetailDeps) {
       .getItemDetail(itemId)
       .then((res) => {
         if (closed || !res.item) return
-        state.description = String(res.description ?? '')
-        state.noticeContent = String(res.noticeContent ?? '')
-        state.imageList = (Array.isArray(res.imageList) ? res.imageList : []) as typeof state.imageList
-        state.isOwnItem = Boolean(res.isOwnItem)
+        state.description = res.description
+        state.noticeContent = res.noticeContent
+        state.imageList = res.imageList
+        state.isOwnItem = res.isOwnItem
         takeLot(res.item)
-        const status = state.itemData.status
+        const status = res.item.status
         if (status === LOT_UPCOMING || status === LOT_LIVE) openChannel()
         if (canAuctionOffer.value) loadBidders()
       })
@@ -237,7 +222,7 @@ export function createDetailState(deps: DetailDeps) {
     api
       .getNewsDetail(deps.auctionRulesId)
       .then((res) => {
-        state.auctionContent = String((res.data as { content?: unknown } | undefined)?.content ?? '')
+        state.auctionContent = res.data.content
       })
       .catch(ignore)
     api
@@ -249,8 +234,7 @@ export function createDetailState(deps: DetailDeps) {
     api
       .getApply({ itemId })
       .then((res) => {
-        const info = res.applyInfo as Partial<ApplyInfo> | undefined
-        state.applyInfo = { isApply: Boolean(info?.isApply), status: String(info?.status ?? '') }
+        state.applyInfo = { isApply: res.applyInfo.isApply, status: res.applyInfo.status }
       })
       .catch(ignore)
     reloadBids().catch(ignore)
@@ -265,7 +249,7 @@ export function createDetailState(deps: DetailDeps) {
 
   /** Countdown `starting`: past the start time an upcoming lot is opened, retried each second until it is live. */
   function onStarting(started: boolean) {
-    if (!started || state.itemData.status !== LOT_UPCOMING || starting) return
+    if (!started || state.itemData?.status !== LOT_UPCOMING || starting) return
     starting = true
     api
       .startItem({ itemId: state.itemId })
@@ -308,7 +292,7 @@ export function createDetailState(deps: DetailDeps) {
     deps.toastSuccess('出价成功')
   }
 
-  async function paddleBid(bidder: DetailBidder) {
+  async function paddleBid(bidder: HallBidder) {
     if (!canAuctionOffer.value) return
     const price = amountOrToast()
     if (price === null) return
@@ -322,7 +306,7 @@ export function createDetailState(deps: DetailDeps) {
   }
 
   async function call() {
-    const times = Number(state.itemData.times ?? 0)
+    const times = state.itemData?.times ?? 0
     if (!canAuctionOffer.value || times === 3 || state.downtoast) return
     try {
       await api.updateTimes({ itemId: state.itemId, times: times + 1 })
@@ -332,8 +316,8 @@ export function createDetailState(deps: DetailDeps) {
     await reloadLot().catch(ignore)
   }
 
-  async function changeStatus(status: '3' | '4') {
-    if (!canAuctionOffer.value || Number(state.itemData.times ?? 0) !== 0) return
+  async function changeStatus(status: typeof LotStatus.withdrawn | typeof LotStatus.unsold) {
+    if (!canAuctionOffer.value || (state.itemData?.times ?? 0) !== 0) return
     if (!(await deps.confirm(STATUS_CONFIRM_TEXT[status]))) return
     try {
       await api.updateStatus({ itemId: state.itemId, status })
@@ -345,7 +329,7 @@ export function createDetailState(deps: DetailDeps) {
   }
 
   async function deal() {
-    if (!canAuctionOffer.value || Number(state.itemData.times ?? 0) !== 3 || state.downtoast) return
+    if (!canAuctionOffer.value || state.itemData?.times !== 3 || state.downtoast) return
     if (!(await deps.confirm(DEAL_CONFIRM_TEXT))) return
     try {
       await api.updateWin({ itemId: state.itemId })
@@ -356,7 +340,7 @@ export function createDetailState(deps: DetailDeps) {
     deps.toastSuccess('提交成功')
   }
 
-  async function deletePrice(record: DetailBid) {
+  async function deletePrice(record: PriceRecord) {
     if (!mayDeleteBid(record.userType, canAuctionOffer.value)) return
     if (!(await deps.confirm(DELETE_PRICE_CONFIRM_TEXT))) return
     try {
@@ -386,7 +370,7 @@ export function createDetailState(deps: DetailDeps) {
   }
 
   function step(direction: 1 | -1) {
-    state.bidInputValue = stepBid(state.bidInputValue, state.itemData, direction)
+    state.bidInputValue = stepBid(state.bidInputValue, lotView(), direction)
   }
 
   return {
