@@ -198,6 +198,8 @@ describe('logging', () => {
       const body = await login(app, 'demo_bidder', password)
       const token: string = body.data.token
       await app.inject({ url: '/system/api/member', headers: { authorization: `Bearer ${token}` } })
+      await app.inject({ url: `/system/api/member?Authorization=Bearer%20${token}` })
+      await app.inject({ url: `/system/api/member?t=${token}` })
       await app.inject({
         method: 'PUT',
         url: `/system/profile/updatePwd?oldPassword=${password}&newPassword=Secret%2699x`,
