@@ -1,28 +1,28 @@
 import type { FastifyInstance } from 'fastify'
-import { loginRoutes } from './login.ts'
-import { memberRoutes } from './member.ts'
-import { dictRoutes } from './dict.ts'
-import { newsRoutes } from './news.ts'
-import { itemRoutes } from './items.ts'
-import { hallRoutes } from './hall.ts'
-import { favoriteRoutes } from './favorites.ts'
-import { dealRoutes } from './deals.ts'
-import { messageRoutes } from './member-messages.ts'
-import { siteRoutes } from './site.ts'
+import { bidderItemRoutes } from './BidderItemApi.ts'
+import { companyItemRoutes } from './CompanyItemApi.ts'
+import { dictRoutes } from './DictApi.ts'
+import { loginRoutes } from './LoginApi.ts'
+import { memberRoutes } from './MemberApi.ts'
+import { messageRoutes } from './MessageApi.ts'
+import { newsRoutes } from './NewsApi.ts'
+import { publicItemRoutes } from './PublicItemApi/index.ts'
+import { siteRoutes } from './SiteApi.ts'
 
-/** A group of operations as a Fastify plugin, registered from its catalogue entries. */
+/**
+ * One Fastify plugin per operation group of the catalogue, named as the group (a large group is
+ * a folder whose index registers its parts). Each registers its routes from the group's entries.
+ */
 export type RouteModule = (app: FastifyInstance) => Promise<void>
 
-/** Every operation group of the simulator. */
 export const routeModules: RouteModule[] = [
   loginRoutes,
   memberRoutes,
   dictRoutes,
   newsRoutes,
-  itemRoutes,
-  hallRoutes,
-  favoriteRoutes,
-  dealRoutes,
-  messageRoutes,
   siteRoutes,
+  publicItemRoutes,
+  companyItemRoutes,
+  bidderItemRoutes,
+  messageRoutes,
 ]

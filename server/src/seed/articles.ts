@@ -1,4 +1,4 @@
-import { NewsType } from '../routes/news.ts'
+import { NewsType } from '../domain/news.ts'
 
 /** Articles the app opens by identifier; a deployment may point its settings elsewhere. */
 export const FIXED_ARTICLE_IDS = {

@@ -1,16 +1,16 @@
-import { statement } from '../domain/statements.ts'
+import { statement } from '../../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
 import { LotStatus } from '@brondivo/model'
-import { requireMember } from '../auth/index.ts'
-import { newId, write } from '../db/index.ts'
-import { ok, refuse } from '../envelope.ts'
-import { readLot } from '../domain/lots.ts'
-import { text } from './lot-args.ts'
-import { route } from './operation.ts'
+import { requireMember } from '../../auth/index.ts'
+import { newId, write } from '../../db/index.ts'
+import { ok, refuse } from '../../envelope.ts'
+import { readLot } from '../../domain/lots.ts'
+import { text } from '../lot-args.ts'
+import { route } from '../operation.ts'
 
 /** Following a lot: the one operation follows and unfollows; `data` tells which state now holds. */
-export async function favoriteRoutes(app: FastifyInstance): Promise<void> {
+export function followRoutes(app: FastifyInstance): void {
   const ctx = app.ctx
   route(app, PublicItemApi.addFavorite, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)

@@ -1,9 +1,6 @@
-import type { FastifyInstance } from 'fastify'
+/** The member as the app sees it. */
 import { UserType, type MemberRecord } from '@brondivo/model'
-import { MemberApi } from '@brondivo/model/catalogue'
-import { route } from './operation.ts'
-import { ok } from '../envelope.ts'
-import { requireMember, type MemberRow } from '../auth/index.ts'
+import type { MemberRow } from '../auth/index.ts'
 
 /** The member as the app receives it (no company link, no secrets). */
 export function memberRecord(m: MemberRow): MemberRecord {
@@ -25,14 +22,4 @@ export function roleGroup(m: MemberRow): string {
   if (m.userType === UserType.company) return '机构会员'
   if (m.userType === UserType.bidder) return '竞买人'
   return '会员'
-}
-
-export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const ctx = app.ctx
-  route(app, MemberApi.getMemberInfo, { signedIn: true }, async (_arg, request) => ok(memberRecord(requireMember(ctx, request))))
-
-  route(app, MemberApi.getUserInfo, { signedIn: true }, async (_arg, request) => {
-    const m = requireMember(ctx, request)
-    return ok({ member: memberRecord(m), roleGroup: roleGroup(m) })
-  })
 }

@@ -3,19 +3,19 @@
  * it, its bids, and the signed-in member's registration and follow of it. Anyone may ask; a
  * token, when valid, only adds the member's own view (ownership, registration, follow).
  */
-import { cachedRead, statement } from '../domain/statements.ts'
-import { sendShared } from '../compression.ts'
+import { cachedRead, statement } from '../../domain/statements.ts'
+import { sendShared } from '../../compression.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
 import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
-import type { ServerContext } from '../context.ts'
-import { formatDateTime } from '../clock.ts'
-import { currentMember, type MemberRow } from '../auth/index.ts'
-import { countView } from '../domain/views.ts'
-import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
-import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../domain/lots.ts'
-import { text, wholeNumber } from './lot-args.ts'
-import { route } from './operation.ts'
+import type { ServerContext } from '../../context.ts'
+import { formatDateTime } from '../../clock.ts'
+import { currentMember, type MemberRow } from '../../auth/index.ts'
+import { countView } from '../../domain/views.ts'
+import { ok, okPage, pageArgs, refuse } from '../../envelope.ts'
+import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
+import { text, wholeNumber } from '../lot-args.ts'
+import { route } from '../operation.ts'
 
 /** States the public sees; a lot still "0" (not published) is its company's alone. */
 const PUBLIC_STATES = "('1','2','3','4','5')"
@@ -139,7 +139,7 @@ const QUIET = { logLevel: 'warn' } as const
 const OPEN = {}
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-export async function itemRoutes(app: FastifyInstance): Promise<void> {
+export function lotReadRoutes(app: FastifyInstance): void {
   const ctx = app.ctx
   // Home: the selected site's lots, optionally of one state.
   route(app, PublicItemApi.getItemIndex, OPEN, async (q) => {

@@ -3,19 +3,19 @@
  * the server decides), bids, and the hall that the owning company runs. Every accepted change
  * is announced on the lot's live channel once it is committed.
  */
-import { statement } from '../domain/statements.ts'
+import { statement } from '../../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
 import { ApplyStatus } from '@brondivo/model'
-import { requireApproved, requireBidder, requireCompany } from '../auth/index.ts'
-import { ok, okPage, refuse } from '../envelope.ts'
-import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../domain/auction.ts'
-import { requireLot } from '../domain/lots.ts'
-import { announceLot } from '../live/index.ts'
-import { text } from './lot-args.ts'
-import { route } from './operation.ts'
+import { requireApproved, requireBidder, requireCompany } from '../../auth/index.ts'
+import { ok, okPage, refuse } from '../../envelope.ts'
+import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../../domain/auction.ts'
+import { requireLot } from '../../domain/lots.ts'
+import { announceLot } from '../../live/index.ts'
+import { text } from '../lot-args.ts'
+import { route } from '../operation.ts'
 
-export async function hallRoutes(app: FastifyInstance): Promise<void> {
+export function hallRoutes(app: FastifyInstance): void {
   const ctx = app.ctx
   const { db, clock } = ctx
   const SIGNED_IN = { signedIn: true }

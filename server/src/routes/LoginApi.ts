@@ -16,7 +16,7 @@ import {
   takeBackLoginAttempt,
   verifyPassword,
 } from '../auth/index.ts'
-import { memberRecord } from './member.ts'
+import { memberRecord } from '../domain/members.ts'
 
 const BAD_CREDENTIALS = '用户名或密码错误'
 
