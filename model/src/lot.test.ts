@@ -4,6 +4,9 @@ import {
   auctionTypeTag,
   bidUserTypeLabel,
   isPriorityPaddle,
+  LOT_LIST_STATUS_FILTER,
+  LOT_STATUSES,
+  LotStatus,
   lotStatusInfo,
   paddleKind,
   priceLine,
@@ -39,20 +42,13 @@ describe('price line', () => {
 })
 
 describe('code tables', () => {
-  it('gives each state its badge, tab and bid-bar text', () => {
-    expect(
-      ['0', '1', '2', '3', '4', '5'].map((s) => {
-        const info = lotStatusInfo(s)!
-        return [info.badge, info.badgeGroup, info.officeTab, info.barText]
-      }),
-    ).toEqual([
-      ['等待处理', 'upcoming', '等待处理', '等待处理'],
-      ['即将开始', 'upcoming', '拍卖预告', ''],
-      ['正在进行', 'live', '正在拍卖', ''],
-      ['撤拍', 'closed', '撤拍', '标的已撤拍'],
-      ['流拍', 'closed', '流拍', '标的已流拍'],
-      ['成交', 'closed', '成交', '标的已成交'],
-    ])
+  // the screens read the rows by code (cards, bid bar) and by position (the company's lot tabs);
+  // what each row says is checked where it is shown
+  it('holds one row per lot state, in code order', () => {
+    expect(LOT_STATUSES.map((row) => row.code)).toEqual(Object.values(LotStatus))
+    expect(LOT_LIST_STATUS_FILTER.slice(1).map((row) => row.value)).toEqual(
+      LOT_STATUSES.filter((row) => row.code !== LotStatus.pending).map((row) => row.code),
+    )
   })
 
   it('labels modes, bid kinds and picture kinds, and nothing for unknown codes', () => {

@@ -42,12 +42,12 @@ export interface LotStatusInfo {
 }
 
 export const LOT_STATUSES: readonly LotStatusInfo[] = [
-  { code: '0', badge: '等待处理', badgeGroup: 'upcoming', officeTab: '等待处理', barText: '等待处理' },
-  { code: '1', badge: '即将开始', badgeGroup: 'upcoming', officeTab: '拍卖预告', barText: '' },
-  { code: '2', badge: '正在进行', badgeGroup: 'live', officeTab: '正在拍卖', barText: '' },
-  { code: '3', badge: '撤拍', badgeGroup: 'closed', officeTab: '撤拍', barText: '标的已撤拍' },
-  { code: '4', badge: '流拍', badgeGroup: 'closed', officeTab: '流拍', barText: '标的已流拍' },
-  { code: '5', badge: '成交', badgeGroup: 'closed', officeTab: '成交', barText: '标的已成交' },
+  { code: LotStatus.pending, badge: '等待处理', badgeGroup: 'upcoming', officeTab: '等待处理', barText: '等待处理' },
+  { code: LotStatus.upcoming, badge: '即将开始', badgeGroup: 'upcoming', officeTab: '拍卖预告', barText: '' },
+  { code: LotStatus.live, badge: '正在进行', badgeGroup: 'live', officeTab: '正在拍卖', barText: '' },
+  { code: LotStatus.withdrawn, badge: '撤拍', badgeGroup: 'closed', officeTab: '撤拍', barText: '标的已撤拍' },
+  { code: LotStatus.unsold, badge: '流拍', badgeGroup: 'closed', officeTab: '流拍', barText: '标的已流拍' },
+  { code: LotStatus.sold, badge: '成交', badgeGroup: 'closed', officeTab: '成交', barText: '标的已成交' },
 ]
 
 /** The state's entry, or undefined for a code the app does not know. */
@@ -56,13 +56,13 @@ export function lotStatusInfo(status: unknown): LotStatusInfo | undefined {
 }
 
 /** The lot list's state filter; "全部" sends no code. */
-export const LOT_LIST_STATUS_FILTER: ReadonlyArray<{ label: string; value: string }> = [
+export const LOT_LIST_STATUS_FILTER: ReadonlyArray<{ label: string; value: LotStatusCode | '' }> = [
   { label: '全部', value: '' },
-  { label: '即将开始', value: '1' },
-  { label: '正在拍卖', value: '2' },
-  { label: '撤拍', value: '3' },
-  { label: '流拍', value: '4' },
-  { label: '成交', value: '5' },
+  { label: '即将开始', value: LotStatus.upcoming },
+  { label: '正在拍卖', value: LotStatus.live },
+  { label: '撤拍', value: LotStatus.withdrawn },
+  { label: '流拍', value: LotStatus.unsold },
+  { label: '成交', value: LotStatus.sold },
 ]
 
 /** Auction mode (`AuctionItem.auctionType`). */
@@ -71,8 +71,8 @@ export type AuctionTypeCode = (typeof AuctionType)[keyof typeof AuctionType]
 
 /** The tag shown before a lot's name, by auction mode. */
 export const AUCTION_TYPE_TAGS: Readonly<Record<AuctionTypeCode, string>> = {
-  '0': '同步拍卖',
-  '1': '网络拍卖',
+  [AuctionType.hall]: '同步拍卖',
+  [AuctionType.online]: '网络拍卖',
 }
 
 export function auctionTypeTag(auctionType: unknown): string {
@@ -87,17 +87,17 @@ export const ApplyStatus = { waiting: '0', approved: '2', rejected: '3' } as con
 export type ApplyStatusCode = (typeof ApplyStatus)[keyof typeof ApplyStatus]
 
 export const APPLY_STATUS_LABELS: Readonly<Record<ApplyStatusCode, string>> = {
-  '0': '未审',
-  '2': '通过',
-  '3': '未通过',
+  [ApplyStatus.waiting]: '未审',
+  [ApplyStatus.approved]: '通过',
+  [ApplyStatus.rejected]: '未通过',
 }
 
 /** Who entered a bid (`PriceRecord.userType`, a number). */
 export const BidUserType = { self: 0, house: 1 } as const
 
 export const BID_USER_TYPE_LABELS: Readonly<Record<number, string>> = {
-  0: '自主应价',
-  1: '代理应价',
+  [BidUserType.self]: '自主应价',
+  [BidUserType.house]: '代理应价',
 }
 
 export function bidUserTypeLabel(userType: unknown): string {

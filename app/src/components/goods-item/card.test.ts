@@ -31,16 +31,17 @@ describe('lot card', () => {
   })
 
   it.each([
-    ['0', '0', '等待处理', '预计2026-05-01 10:00:00开始'],
-    ['1', '1', '即将开始', '预计2026-05-01 10:00:00开始'],
-    ['2', '0', '正在进行', '起拍时间 2026-05-01 10:00:00'],
-    ['2', '1', '正在进行', '预计2026-05-02 10:00:00结束'],
-    ['4', '1', '流拍', '2026-05-02 10:00:00已结束'],
-    ['5', '0', '成交', '成交时间 2026-05-02 10:05:00'],
-  ])('status %s mode %s: badge and time line', (status, auctionType, badge, time) => {
+    ['0', '0', '等待处理', 'upcoming', '预计2026-05-01 10:00:00开始'],
+    ['1', '1', '即将开始', 'upcoming', '预计2026-05-01 10:00:00开始'],
+    ['2', '0', '正在进行', 'live', '起拍时间 2026-05-01 10:00:00'],
+    ['2', '1', '正在进行', 'live', '预计2026-05-02 10:00:00结束'],
+    ['3', '1', '撤拍', 'closed', '2026-05-02 10:00:00已结束'],
+    ['4', '1', '流拍', 'closed', '2026-05-02 10:00:00已结束'],
+    ['5', '0', '成交', 'closed', '成交时间 2026-05-02 10:05:00'],
+  ])('status %s mode %s: badge and time line', (status, auctionType, text, group, time) => {
     const lines = cardLines({ ...lot, status, auctionType })
     expect(lines.time).toBe(time)
-    expect(lines.badge?.text).toBe(badge)
+    expect(lines.badge).toEqual({ text, group })
   })
 
   it('shows nothing of state, price or time for an unknown status, but keeps the name and counters', () => {

@@ -6,17 +6,18 @@
  * its late reply is dropped instead, so a fast tab change never shows another tab's lots.
  */
 import { ref, type Ref } from 'vue'
+import { LotStatus, type LotStatusCode } from '@brondivo/model'
 
 export interface LotTab {
   name: string
   /** lot status sent; empty for every status */
-  status: string
+  status: LotStatusCode | ''
 }
 
 export const LOT_TABS: readonly LotTab[] = [
   { name: '全部标的', status: '' },
-  { name: '正在拍卖', status: '2' },
-  { name: '即将开始', status: '1' },
+  { name: '正在拍卖', status: LotStatus.live },
+  { name: '即将开始', status: LotStatus.upcoming },
 ]
 
 export interface LotPageQuery {

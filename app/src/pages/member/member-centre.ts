@@ -5,6 +5,7 @@
  * then asks for a sign-in where the target needs one — and for an approved member; a
  * signed-in member who is not approved gets one refusal dialog instead.
  */
+import { LOT_STATUSES, LotStatus, type LotStatusCode } from '@brondivo/model'
 import { host } from '@/host'
 import { pageUrl } from '@/host/url'
 import { PAGE } from '@/router/paths'
@@ -25,15 +26,17 @@ export interface MenuEntry {
   color: string
 }
 
-/** Company lot-state tiles; the position is the tab of the company's lot list. */
-export const auctionItems: readonly LotTile[] = [
-  { name: '等待处理', icon: 'clock-o', color: '#f29c38' },
-  { name: '拍卖预告', icon: 'bullhorn-o', color: '#2a84e6' },
-  { name: '正在拍卖', icon: 'fire-o', color: '#f25a4a' },
-  { name: '撤拍', icon: 'revoke', color: '#8c8c8c' },
-  { name: '流拍', icon: 'close', color: '#7a86a1' },
-  { name: '成交', icon: 'passed', color: '#27b36b' },
-]
+const STATE_TILE_LOOK: Readonly<Record<LotStatusCode, Omit<LotTile, 'name'>>> = {
+  [LotStatus.pending]: { icon: 'clock-o', color: '#f29c38' },
+  [LotStatus.upcoming]: { icon: 'bullhorn-o', color: '#2a84e6' },
+  [LotStatus.live]: { icon: 'fire-o', color: '#f25a4a' },
+  [LotStatus.withdrawn]: { icon: 'revoke', color: '#8c8c8c' },
+  [LotStatus.unsold]: { icon: 'close', color: '#7a86a1' },
+  [LotStatus.sold]: { icon: 'passed', color: '#27b36b' },
+}
+
+/** Company lot-state tiles, one per lot state named as the company's lot list names its tab; the position is that tab. */
+export const auctionItems: readonly LotTile[] = LOT_STATUSES.map((state) => ({ name: state.officeTab, ...STATE_TILE_LOOK[state.code] }))
 
 /** Bidder tiles; the position is the tab of the bidder's lot list. */
 export const bidderItems: readonly LotTile[] = [

@@ -7,12 +7,11 @@
  * operations and the tests wire fakes.
  */
 import { computed, reactive } from 'vue'
-import { LotStatus, UserType, type AuctionItem, type LotFile, type PriceRecord } from '@brondivo/model'
+import { AuctionType, LotStatus, UserType, type AuctionItem, type LotFile, type PriceRecord } from '@brondivo/model'
 import type * as NewsApi from '@/api/NewsApi'
 import type * as PublicItemApi from '@/api/PublicItemApi'
 import { pageUrl } from '@/host/url'
-import { PAGE } from '@/router/paths'
-import { LOGIN_PATH } from '@/router/paths'
+import { LOGIN_PATH, PAGE } from '@/router/paths'
 import {
   bidAmountError,
   bidConfirmText,
@@ -20,15 +19,13 @@ import {
   canOffer as mayBid,
   DEAL_CONFIRM_TEXT,
   DELETE_PRICE_CONFIRM_TEXT,
-  HALL,
-  LOT_LIVE,
-  LOT_UPCOMING,
   mayDeleteBid,
   overlayAfterLoad,
   proposedBid,
   STATUS_CONFIRM_TEXT,
   stepBid,
   type ApplyInfo,
+  type ClosingStatus,
   type LotView,
   type Viewer,
 } from './rules'
@@ -144,7 +141,7 @@ export function createDetailState(deps: DetailDeps) {
   }
 
   function closeOverlay() {
-    if (state.itemData?.auctionType === HALL && canAuctionOffer.value) state.downtoast = false
+    if (state.itemData?.auctionType === AuctionType.hall && canAuctionOffer.value) state.downtoast = false
   }
 
   function overlayEnded() {
@@ -215,7 +212,7 @@ export function createDetailState(deps: DetailDeps) {
         state.isOwnItem = res.isOwnItem
         takeLot(res.item)
         const status = res.item.status
-        if (status === LOT_UPCOMING || status === LOT_LIVE) openChannel()
+        if (status === LotStatus.upcoming || status === LotStatus.live) openChannel()
         if (canAuctionOffer.value) loadBidders()
       })
       .catch(ignore)
@@ -249,7 +246,7 @@ export function createDetailState(deps: DetailDeps) {
 
   /** Countdown `starting`: past the start time an upcoming lot is opened, retried each second until it is live. */
   function onStarting(started: boolean) {
-    if (!started || state.itemData?.status !== LOT_UPCOMING || starting) return
+    if (!started || state.itemData?.status !== LotStatus.upcoming || starting) return
     starting = true
     api
       .startItem({ itemId: state.itemId })
@@ -316,7 +313,7 @@ export function createDetailState(deps: DetailDeps) {
     await reloadLot().catch(ignore)
   }
 
-  async function changeStatus(status: typeof LotStatus.withdrawn | typeof LotStatus.unsold) {
+  async function changeStatus(status: ClosingStatus) {
     if (!canAuctionOffer.value || (state.itemData?.times ?? 0) !== 0) return
     if (!(await deps.confirm(STATUS_CONFIRM_TEXT[status]))) return
     try {

@@ -2,7 +2,7 @@
  * What the lot detail screen shows and allows, as plain functions of the lot and the viewer.
  * The screen and its parts only read these; nothing here talks to the server or the page.
  */
-import { ApplyStatus, AuctionType, LotStatus, paddleKind, type ApplyInfo } from '@brondivo/model'
+import { ApplyStatus, AuctionType, BidUserType, LotStatus, lotStatusInfo, paddleKind, type ApplyInfo } from '@brondivo/model'
 
 export type { ApplyInfo }
 
@@ -27,23 +27,16 @@ export interface Viewer {
   applyInfo: ApplyInfo
 }
 
-export const LOT_LIVE = LotStatus.live
-export const LOT_UPCOMING = LotStatus.upcoming
-export const HALL = AuctionType.hall
-export const ONLINE = AuctionType.online
-export const APPLY_APPROVED = ApplyStatus.approved
-export const APPLY_WAITING = ApplyStatus.waiting
-
 const CALL_NAMES = ['第一次', '第二次', '第三次'] as const
 
 /** The bidder's right to bid: an approved registration on a live lot. */
 export function canOffer(lot: LotView, viewer: Viewer): boolean {
-  return viewer.isLogin && viewer.isBidder && viewer.applyInfo.status === APPLY_APPROVED && lot.status === LOT_LIVE
+  return viewer.isLogin && viewer.isBidder && viewer.applyInfo.status === ApplyStatus.approved && lot.status === LotStatus.live
 }
 
 /** The owning company's right to run its live hall lot. */
 export function canAuctionOffer(lot: LotView, viewer: Viewer): boolean {
-  return viewer.isLogin && viewer.isCompany && viewer.isOwnItem && lot.auctionType === HALL && lot.status === LOT_LIVE
+  return viewer.isLogin && viewer.isCompany && viewer.isOwnItem && lot.auctionType === AuctionType.hall && lot.status === LotStatus.live
 }
 
 function amount(value: number | string | null | undefined): number {
@@ -79,7 +72,13 @@ export function bidConfirmText(value: number | string): string {
   return '您的出价金额为 ' + Number(value) + ' 元，确定出价？'
 }
 
-export const STATUS_CONFIRM_TEXT: Record<'3' | '4', string> = { '3': '确定转撤拍？', '4': '确定转流拍？' }
+/** The two states the house may move a live hall lot to before the first call. */
+export type ClosingStatus = typeof LotStatus.withdrawn | typeof LotStatus.unsold
+
+export const STATUS_CONFIRM_TEXT: Record<ClosingStatus, string> = {
+  [LotStatus.withdrawn]: '确定转撤拍？',
+  [LotStatus.unsold]: '确定转流拍？',
+}
 export const DEAL_CONFIRM_TEXT = '确定转成交？'
 export const DELETE_PRICE_CONFIRM_TEXT = '确定删除应价记录？'
 
@@ -92,39 +91,38 @@ export type BidBarElement =
 
 export function bidBarElements(lot: LotView, viewer: Viewer): BidBarElement[] {
   const s = lot.status
-  const upcomingOrLive = s === LOT_UPCOMING || s === LOT_LIVE
+  const upcomingOrLive = s === LotStatus.upcoming || s === LotStatus.live
   const bidder = viewer.isLogin && viewer.isBidder
   const out: BidBarElement[] = []
   const login = { kind: 'login', text: '（您未登录）立即报名' } as const
-  if (lot.auctionType === HALL && !viewer.isLogin && s === LOT_UPCOMING) out.push(login)
-  if (lot.auctionType === ONLINE && !viewer.isLogin && upcomingOrLive) out.push(login)
+  if (lot.auctionType === AuctionType.hall && !viewer.isLogin && s === LotStatus.upcoming) out.push(login)
+  if (lot.auctionType === AuctionType.online && !viewer.isLogin && upcomingOrLive) out.push(login)
   if (bidder && !viewer.applyInfo.isApply && upcomingOrLive) out.push({ kind: 'apply', text: '立即报名' })
   if (canOffer(lot, viewer)) out.push({ kind: 'offer', text: '出价' })
-  if (s === '0') out.push({ kind: 'note', text: '等待处理' })
-  if (bidder && viewer.applyInfo.status === APPLY_WAITING && upcomingOrLive) {
+  const state = lotStatusInfo(s)
+  if (s === LotStatus.pending && state) out.push({ kind: 'note', text: state.barText })
+  if (bidder && viewer.applyInfo.status === ApplyStatus.waiting && upcomingOrLive) {
     out.push({ kind: 'note', text: '您已报名，请耐心等待审核！' })
   }
-  if (bidder && viewer.applyInfo.status === APPLY_APPROVED && s === LOT_UPCOMING) {
+  if (bidder && viewer.applyInfo.status === ApplyStatus.approved && s === LotStatus.upcoming) {
     out.push({ kind: 'note', text: '您已报名，请耐心等待开拍！' })
   }
-  if (s === '3') out.push({ kind: 'note', text: '标的已撤拍' })
-  if (s === '4') out.push({ kind: 'note', text: '标的已流拍' })
-  if (s === '5') out.push({ kind: 'note', text: '标的已成交' })
+  if (state?.badgeGroup === 'closed') out.push({ kind: 'note', text: state.barText })
   return out
 }
 
 /** The countdown bar: upcoming hall lots until their end is signalled, upcoming or live online lots. */
 export function showCountdownBar(lot: LotView, isEnd: boolean): boolean {
   if (!lot.endTime) return false
-  if (lot.auctionType === HALL) return lot.status === LOT_UPCOMING && !isEnd
-  if (lot.auctionType === ONLINE) return lot.status === LOT_UPCOMING || lot.status === LOT_LIVE
+  if (lot.auctionType === AuctionType.hall) return lot.status === LotStatus.upcoming && !isEnd
+  if (lot.auctionType === AuctionType.online) return lot.status === LotStatus.upcoming || lot.status === LotStatus.live
   return false
 }
 
 /** "倒计时：第一次…" while a live hall lot is being called, else empty. */
 export function callLine(lot: LotView): string {
   const t = lot.times ?? 0
-  if (lot.auctionType !== HALL || lot.status !== LOT_LIVE || t < 1 || t > 3) return ''
+  if (lot.auctionType !== AuctionType.hall || lot.status !== LotStatus.live || t < 1 || t > 3) return ''
   return '倒计时：' + CALL_NAMES[t - 1]
 }
 
@@ -159,7 +157,7 @@ export interface Overlay {
  * running keeps its count.
  */
 export function overlayAfterLoad(lot: LotView, mayRunHall: boolean, current: Overlay): Overlay {
-  if (lot.auctionType !== HALL || !mayRunHall || current.showing) return current
+  if (lot.auctionType !== AuctionType.hall || !mayRunHall || current.showing) return current
   const t = lot.times ?? 0
   if (t === 1) return { showing: true, seconds: 5 }
   if (t === 2 || t === 3) return { showing: true, seconds: 10 }
@@ -193,5 +191,5 @@ export function tabScrollTarget(sectionTops: number[], index: number): number {
 
 /** Only bids the house entered may be deleted, and only by the company running the hall. */
 export function mayDeleteBid(userType: number | string, mayRunHall: boolean): boolean {
-  return mayRunHall && Number(userType) === 1
+  return mayRunHall && Number(userType) === BidUserType.house
 }
