@@ -65,10 +65,21 @@ function copyLot(template: string, fields: Row): string {
 /** The contexts a test opened; closed after it, so its screens stop polling and counting down. */
 const opened: BrowserContext[] = []
 
-/** A fresh browser context at phone size, signed in as `username` (or a visitor), showing a live or upcoming lot. */
-async function viewer(browser: Browser, request: APIRequestContext, itemId: string, username?: string): Promise<Page> {
+/**
+ * A fresh browser context at phone size, signed in as `username` (or a visitor), showing a live
+ * or upcoming lot. With `clock`, the page's timers run on Playwright's clock, so that a test can
+ * hold it and move it on.
+ */
+async function viewer(
+  browser: Browser,
+  request: APIRequestContext,
+  itemId: string,
+  username?: string,
+  options: { clock?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' })
   opened.push(context)
+  if (options.clock) await context.clock.install()
   if (username) {
     const token = await tokenOf(request, username)
     await context.addInitScript((t) => localStorage.setItem('token', t), token)
@@ -128,9 +139,9 @@ test.describe('live road', () => {
   })
 
   test('the company runs a hall lot to the deal and the bidder sees it sold', async ({ browser, request }) => {
-    test.setTimeout(90_000)
     const itemId = copyLot(TEMPLATE.hall, { status: '2', start_time: at(-5 * MINUTE), keep_price_fen: null })
-    const company = await viewer(browser, request, itemId, 'demo_company')
+    // the forced pauses run on the company screen's own timers: its clock is held and moved on by the test
+    const company = await viewer(browser, request, itemId, 'demo_company', { clock: true })
     const bidder = await viewer(browser, request, itemId, 'demo_bidder')
     const hall = company.locator('.hall-bar')
     const overlay = company.locator('.count-down-toast')
@@ -155,7 +166,17 @@ test.describe('live road', () => {
       await expect(screen(bidder)).toContainText(`倒计时：${call}`)
       await expect(hall.getByRole('button', { name: '撤拍' })).toBeDisabled()
       await expect(hall.getByRole('button', { name: next })).toBeDisabled()
-      await expect(overlay).toBeHidden({ timeout: (pause + 3) * 1000 })
+      // from here the pause goes by only as the test moves the clock
+      await company.clock.pauseAt(await company.evaluate(() => Date.now() + 500))
+      const left = Number((await overlay.textContent())?.replace('s', ''))
+      expect(left).toBeGreaterThanOrEqual(1)
+      expect(left).toBeLessThanOrEqual(pause)
+      await company.clock.runFor((left - 1) * 1000)
+      await expect(overlay).toHaveText('1s')
+      await expect(hall.getByRole('button', { name: next })).toBeDisabled()
+      await company.clock.runFor(1000)
+      await expect(overlay).toBeHidden()
+      await company.clock.resume()
       await expect(hall.getByRole('button', { name: next })).toBeEnabled()
     }
 

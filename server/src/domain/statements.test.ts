@@ -1,12 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { cachedRead, OUTSIDE_COMMIT_WINDOW_MS } from './statements.ts'
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('a cached read', () => {
-  it('is made again after a write through this connection or a commit of another one, and only then', async () => {
+  it('is made again after a write through this connection at once, after a commit of another one within the window, and only then', () => {
+    // the window is measured on performance.now()
+    vi.useFakeTimers({ toFake: ['performance'] })
     const dir = mkdtempSync(join(tmpdir(), 'brondivo-cache-'))
     const file = join(dir, 'db.sqlite')
     const own = new Database(file)
@@ -18,7 +24,9 @@ describe('a cached read', () => {
     try {
       expect([value(), value(), reads]).toEqual([1, 1, 1])
       other.prepare('UPDATE t SET v = 2').run()
-      await new Promise((resolve) => setTimeout(resolve, OUTSIDE_COMMIT_WINDOW_MS + 10))
+      vi.advanceTimersByTime(OUTSIDE_COMMIT_WINDOW_MS - 1)
+      expect([value(), reads]).toEqual([1, 1])
+      vi.advanceTimersByTime(1)
       expect([value(), reads]).toEqual([2, 2])
       own.prepare('UPDATE t SET v = 3').run()
       expect([value(), value(), reads]).toEqual([3, 3, 3])

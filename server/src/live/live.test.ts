@@ -7,23 +7,43 @@ import { manualClock, type ManualClock } from '../clock.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
 import { loginAs } from '../../test/support.ts'
 
+const HEARTBEAT = '{"type":"heartbeat"}'
+const HEARTBEAT_REPLY = '{"type":0}'
+
 /** A subscriber that keeps every message it hears. */
 async function subscribe(base: string, query: string) {
   const socket = new WebSocket(`${base}/system/api/websocket?${query}`)
   const heard: string[] = []
-  socket.on('message', (data) => heard.push(String(data)))
+  const waiting: Array<() => void> = []
+  socket.on('message', (data) => {
+    heard.push(String(data))
+    for (const wake of waiting.splice(0)) wake()
+  })
   const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
   await new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve())
     socket.once('close', () => resolve())
     socket.once('error', reject)
   })
-  /** waits until `count` messages arrived, or fails after a second */
+  /** the first `count` messages, once they have arrived (the test's own time limit ends a wait for one that never comes) */
   const nextMessages = async (count: number) => {
-    for (let i = 0; i < 100 && heard.length < count; i++) await new Promise((r) => setTimeout(r, 10))
+    while (heard.length < count) await new Promise<void>((wake) => waiting.push(wake))
     return heard.slice(0, count)
   }
-  return { socket, heard, closed, nextMessages }
+  /**
+   * Everything heard until the server answers a heartbeat sent now. The server writes to a socket
+   * in order, so a message it sent before reading the heartbeat is in the list.
+   */
+  const untilHeartbeatReply = async () => {
+    const from = heard.length
+    socket.send(HEARTBEAT)
+    for (;;) {
+      const at = heard.indexOf(HEARTBEAT_REPLY, from)
+      if (at >= 0) return heard.slice(0, at)
+      await new Promise<void>((wake) => waiting.push(wake))
+    }
+  }
+  return { socket, heard, closed, nextMessages, untilHeartbeatReply }
 }
 
 /** Whether a connection from this Origin opens, or the HTTP status it is turned away with. */
@@ -49,6 +69,11 @@ describe('the live lot channel', () => {
   let clock: ManualClock
   let base: string
   const log: string[] = []
+  const logWaiters: Array<() => void> = []
+  /** resolves once a log line from index `from` on matches `pattern` */
+  const logged = async (from: number, pattern: RegExp) => {
+    while (!log.slice(from).some((line) => pattern.test(line))) await new Promise<void>((wake) => logWaiters.push(wake))
+  }
 
   beforeAll(async () => {
     clock = manualClock()
@@ -56,7 +81,12 @@ describe('the live lot channel', () => {
       clock,
       allowedOrigins: ['https://app.example.cn'],
       logger: true,
-      logStream: { write: (line) => void log.push(line) },
+      logStream: {
+        write: (line) => {
+          log.push(line)
+          for (const wake of logWaiters.splice(0)) wake()
+        },
+      },
     })
     await app.listen({ port: 0, host: '127.0.0.1' })
     base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}`
@@ -65,14 +95,14 @@ describe('the live lot channel', () => {
 
   it('answers heartbeats and shrugs off anything else without closing', async () => {
     const viewer = await subscribe(base, `channel=offer&visitor=${DEMO_LOTS.hallLive}`)
-    viewer.socket.send('{"type":"heartbeat"}')
-    expect(await viewer.nextMessages(1)).toEqual(['{"type":0}'])
+    viewer.socket.send(HEARTBEAT)
+    expect(await viewer.nextMessages(1)).toEqual([HEARTBEAT_REPLY])
     viewer.socket.send('not json at all')
     viewer.socket.send(Buffer.from([0, 159, 146, 150]), { binary: true })
     viewer.socket.send('{"type":1}')
     viewer.socket.send('')
-    viewer.socket.send('{"type":"heartbeat"}')
-    expect(await viewer.nextMessages(2)).toEqual(['{"type":0}', '{"type":0}'])
+    viewer.socket.send(HEARTBEAT)
+    expect(await viewer.nextMessages(2)).toEqual([HEARTBEAT_REPLY, HEARTBEAT_REPLY])
     expect(viewer.socket.readyState).toBe(WebSocket.OPEN)
     viewer.socket.close()
   })
@@ -98,11 +128,10 @@ describe('the live lot channel', () => {
     })
     expect(accepted.json().statusCode).toBe(200)
 
-    for (const viewer of viewers) expect(await viewer.nextMessages(1)).toEqual(['{"type":1}'])
-    await new Promise((r) => setTimeout(r, 50))
     // one message for one accepted change: the refused bid sent nothing
-    expect(viewers.map((v) => v.heard.length)).toEqual([1, 1])
-    expect(elsewhere.heard).toEqual([])
+    for (const viewer of viewers) expect(await viewer.nextMessages(1)).toEqual(['{"type":1}'])
+    for (const viewer of viewers) expect(await viewer.untilHeartbeatReply()).toEqual(['{"type":1}'])
+    expect(await elsewhere.untilHeartbeatReply()).toEqual([])
     for (const s of [...viewers, elsewhere]) s.socket.close()
   })
 
@@ -127,7 +156,7 @@ describe('the live lot channel', () => {
     // a masked frame with the reserved opcode 3
     ;(viewer.socket as unknown as { _socket: { write(b: Buffer): void } })._socket.write(Buffer.from([0x83, 0x80, 1, 2, 3, 4]))
     expect(await viewer.closed).toBeGreaterThan(0)
-    await new Promise((r) => setTimeout(r, 20))
+    await logged(from, /malformed/)
     const lines = log.slice(from).map((line) => JSON.parse(line) as { level: number; msg: string; err?: unknown })
     expect(lines.filter((line) => line.level >= 40 || line.err)).toEqual([])
     expect(lines.filter((line) => /malformed/.test(line.msg))).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
@@ -85,6 +85,10 @@ beforeEach(() => {
   memory = setupMemoryApp()
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('member centre layouts', () => {
   it('shows a visitor the sign-in button with the bidder entries and asks the server nothing', async () => {
     serve(null)
@@ -99,12 +103,13 @@ describe('member centre layouts', () => {
   it("ends a visitor's pull-down without asking the server, 300 ms after it began", async () => {
     serve(null)
     const { wrapper } = await open(null)
+    vi.useFakeTimers()
     const pull = wrapper.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(299)
     expect(pull.props('modelValue')).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 350))
+    await vi.advanceTimersByTimeAsync(1)
     expect(pull.props('modelValue')).toBe(false)
     expect(memory.requests).toHaveLength(0)
   })
