@@ -189,8 +189,9 @@ describe('the live lot channel', () => {
     ]) {
       expect((await app.inject({ method: 'PUT', url, payload: { itemId } })).json()).toEqual({ statusCode: 200, message: '操作成功' })
     }
-    await new Promise((r) => setTimeout(r, 20))
-    expect([soon.heard.length, closing.heard.length]).toEqual([1, 1])
+    // the lots had moved: those asks announce nothing
+    expect(await soon.untilHeartbeatReply()).toEqual(['{"type":1}'])
+    expect(await closing.untilHeartbeatReply()).toEqual(['{"type":1}'])
     soon.socket.close()
     closing.socket.close()
   })

@@ -16,8 +16,11 @@ it('fetches the toast and dialog views at the first input, not with the first sc
     initialUrl: () => '/pages/index/index',
     onBackAtRoot: () => {},
   })
+  vi.useFakeTimers()
   await web.mount('#app', () => {})
-  await new Promise((resolve) => setTimeout(resolve, 10))
+  // no timer fetches them, however long the screen stays untouched
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
   expect(document.body.textContent).toContain('home')
   expect(loadFeedback).not.toHaveBeenCalled()
 
