@@ -4,6 +4,7 @@
  * the owner parsed; what they mean is the owner's business.
  */
 import { host, type SocketTask } from '@/host'
+import { toQueryString, withQuery } from '@/host/url'
 import { config } from '@/shell/config'
 
 export const HEARTBEAT_INTERVAL = 20000
@@ -25,7 +26,7 @@ export interface AuctionSocketOptions {
 export function socketUrl(apiUrl: string, channel: string, visitor: string): string {
   const base = apiUrl.replace(/^https:\/\//, 'wss://').replace(/^http:\/\//, 'ws://')
   // the visitor comes from a route query; encoding keeps it from adding query keys of its own
-  return `${base}${SOCKET_PATH}?channel=${encodeURIComponent(channel)}&visitor=${encodeURIComponent(visitor)}`
+  return withQuery(base + SOCKET_PATH, toQueryString({ channel, visitor }))
 }
 
 export class AuctionSocket {
