@@ -348,3 +348,16 @@ export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: u
     return true
   })
 }
+
+/** The paddles of the hall: the lot's approved registrations, by paddle number. */
+export function hallPaddles(
+  db: Db,
+  itemId: string,
+): Array<{ bidderItemId: string; bidderId: string; callNum: number; bidderName: string }> {
+  const rows = statement(
+    db,
+    `SELECT b.bidder_item_id, b.bidder_id, b.call_num, m.name FROM bidder_item b LEFT JOIN member m ON m.user_id = b.user_id
+       WHERE b.item_id = ? AND b.status = ? ORDER BY b.call_num`,
+  ).all(itemId, ApplyStatus.approved) as Array<{ bidder_item_id: string; bidder_id: string; call_num: number; name: string | null }>
+  return rows.map((r) => ({ bidderItemId: r.bidder_item_id, bidderId: r.bidder_id, callNum: r.call_num, bidderName: r.name ?? '' }))
+}

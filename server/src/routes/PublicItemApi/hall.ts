@@ -3,13 +3,11 @@
  * the server decides), bids, and the hall that the owning company runs. Every accepted change
  * is announced on the lot's live channel once it is committed.
  */
-import { statement } from '../../domain/statements.ts'
 import type { FastifyInstance } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
-import { ApplyStatus } from '@brondivo/model'
 import { requireApproved, requireBidder, requireCompany } from '../../auth/index.ts'
 import { ok, okPage, refuse } from '../../envelope.ts'
-import { callLot, changeStatus, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../../domain/auction.ts'
+import { callLot, changeStatus, hallPaddles, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../../domain/auction.ts'
 import { requireLot } from '../../domain/lots.ts'
 import { announceLot } from '../../live/index.ts'
 import { text } from '../lot-args.ts'
@@ -64,12 +62,7 @@ export function hallRoutes(app: FastifyInstance): void {
     const member = requireCompany(ctx, request)
     const lot = requireLot(db, text(q.itemId))
     if (lot.company_id !== member.companyId) refuse('无权操作该标的')
-    const rows = statement(
-      db,
-      `SELECT b.bidder_item_id, b.bidder_id, b.call_num, m.name FROM bidder_item b LEFT JOIN member m ON m.user_id = b.user_id
-         WHERE b.item_id = ? AND b.status = ? ORDER BY b.call_num`,
-    ).all(lot.item_id, ApplyStatus.approved) as Array<{ bidder_item_id: string; bidder_id: string; call_num: number; name: string | null }>
-    const list = rows.map((r) => ({ bidderItemId: r.bidder_item_id, bidderId: r.bidder_id, callNum: r.call_num, bidderName: r.name ?? '' }))
+    const list = hallPaddles(db, lot.item_id)
     return okPage(list, list.length)
   })
 

@@ -16,6 +16,7 @@ import { ok, okPage, pageArgs, refuse } from '../../envelope.ts'
 import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
 import { text, wholeNumber } from '../lot-args.ts'
 import { route } from '../operation.ts'
+import { isFollowing } from '../../domain/favorites.ts'
 
 /** States the public sees; a lot still "0" (not published) is its company's alone. */
 const PUBLIC_STATES = "('1','2','3','4','5')"
@@ -216,10 +217,7 @@ export function lotReadRoutes(app: FastifyInstance): void {
 
   route(app, PublicItemApi.getFavorite, OPEN, async (q, request) => {
     const { lot, member } = visibleLot(ctx, request, q.itemId)
-    const followed =
-      member != null &&
-      statement(ctx.db, 'SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(member.userId, lot.item_id) !== undefined
-    return ok(followed)
+    return ok(member != null && isFollowing(ctx, member.userId, lot.item_id))
   })
 
   // The lot with its texts, pictures, documents and auctioneer; each opening counts as a view.
