@@ -13,7 +13,7 @@
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { FromViewers, ToViewers, ViewerSetup } from './fanout-viewers.ts'
-import { dataFolder, HALL_LOT, login, memoryOf, percentile, request, resetPeak, startSimulator } from './simulator.ts'
+import { cpuSecondsOf, dataFolder, HALL_LOT, login, memoryOf, percentile, request, resetPeak, startSimulator } from './simulator.ts'
 
 export const name = 'fanout'
 
@@ -127,7 +127,11 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       return { sentAt, ackMs: now() - sentAt }
     }
 
-    console.log('viewers  rounds  median ms  p95 ms  max ms  bid reply ms  message p95 ms  client CPU % (max process)  KB per viewer')
+    // CPU in % of one core over each round, the busiest round shown; a client process above 100 % is
+    // using its helper threads (garbage collection) besides its main one
+    console.log(
+      'viewers  rounds  median ms  p95 ms  max ms  bid reply ms  message p95 ms  simulator CPU %  client CPU % (busiest process)  KB per viewer',
+    )
     const verdicts: string[] = []
     for (const n of sizes) {
       await settle()
@@ -139,19 +143,23 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       const heard: number[] = []
       const acks: number[] = []
       let cpuMax = 0
+      let simulatorCpu = 0
       let stale = 0
       for (let round = 0; round <= ROUNDS; round++) {
         const lot = (await request(base, 'GET', `/system/api/item/info?itemId=${HALL_LOT}`)).item!
         const next = Math.round(((lot.curPrice ?? lot.startPrice - lot.upPrice) + lot.upPrice) * 100) / 100
         // every viewer knows the price to wait for before the bid goes out
         const held = await pool.arm(next)
+        const cpuBefore = cpuSecondsOf(proc.pid!)
         const bid = await placeBid(next)
         const result = await within(held.done, 60_000, `${n} viewers`)
+        const busy = (100 * (cpuSecondsOf(proc.pid!) - cpuBefore) * 1000) / (now() - bid.sentAt)
         if (round === 0) continue // warm-up: connections open, code paths hot
         samples.push(...result.times.map((t) => t - bid.sentAt))
         heard.push(...result.heard.map((t) => t - bid.sentAt))
         acks.push(bid.ackMs)
         cpuMax = Math.max(cpuMax, ...result.cpu)
+        simulatorCpu = Math.max(simulatorCpu, busy)
         stale += result.stale
       }
       await pool.close()
@@ -160,7 +168,8 @@ export async function run(sizes: number[] = SIZES): Promise<void> {
       console.log(
         `${String(n).padStart(7)}  ${String(ROUNDS).padStart(6)}  ${percentile(samples, 50).toFixed(1).padStart(9)}  ${p95.toFixed(1).padStart(6)}` +
           `  ${samples[samples.length - 1].toFixed(1).padStart(6)}  ${percentile(acks, 50).toFixed(1).padStart(12)}` +
-          `  ${percentile(heard, 95).toFixed(1).padStart(14)}  ${cpuMax.toFixed(0).padStart(27)}  ${perViewerKb.toFixed(1).padStart(13)}` +
+          `  ${percentile(heard, 95).toFixed(1).padStart(14)}  ${simulatorCpu.toFixed(0).padStart(15)}  ${cpuMax.toFixed(0).padStart(30)}` +
+          `  ${perViewerKb.toFixed(1).padStart(13)}` +
           (stale ? `   (${stale} reloads came back before the new price)` : ''),
       )
       const goal = GOALS_P95_MS[n]

@@ -4,7 +4,8 @@
  * and CPU of a process read from /proc.
  *
  * BENCH_SIMULATOR_ROOT points at another checkout (an older commit) to measure its simulator
- * with this bench, for before-and-after figures from the same client.
+ * with this bench, for before-and-after figures from the same client. BENCH_SIMULATOR_NODE_ARGS
+ * adds Node options to the simulator's process (say "--cpu-prof --cpu-prof-dir=/tmp/prof").
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -97,7 +98,8 @@ export function dataFolder(): { dir: string; dispose(): void } {
 export async function startSimulator(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
   const port = await freePort()
   const started = performance.now()
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const nodeArgs = (process.env.BENCH_SIMULATOR_NODE_ARGS ?? '').split(' ').filter(Boolean)
+  const proc = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: simulatorRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

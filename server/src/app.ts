@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ErrorObject } from 'ajv'
 import { fileURLToPath } from 'node:url'
 import { closeDb, openDb } from './db/index.ts'
@@ -30,6 +30,17 @@ export interface BuildOptions extends Partial<ServerSettings> {
 
 /** Where the simulator publishes its contract. */
 export const OPENAPI_PATH = '/openapi.json'
+
+/** One log line per request, when it is answered, instead of Fastify's two (arrival and answer). */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }
+    if (error) reply.log.error({ ...line, err: error }, 'request failed')
+    else reply.log.info(line, 'request answered')
+  }
+}
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -65,17 +76,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         }
       : false,
     bodyLimit: 1024 * 1024,
-    // one line per request, written by the hook below, instead of Fastify's two
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
   })
   app.decorate('ctx', ctx)
   await registerCompression(app)
-  if (options.logger) {
-    app.addHook('onResponse', (request, reply, done) => {
-      request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'request answered')
-      done()
-    })
-  }
   app.addHook('onClose', async () => {
     flushViews(ctx).catch(() => {})
     closeDb(db)

@@ -3,6 +3,7 @@ import { UserType, BODY_STATUS_APPROVED, type MemberRecord } from '@brondivo/mod
 import type { ServerContext } from '../context.ts'
 import { NeedLogin, Refusal } from '../envelope.ts'
 import { tokenUser } from './tokens.ts'
+import { statement } from '../domain/statements.ts'
 
 /** A signed-in member as route modules see it. */
 export interface MemberRow extends MemberRecord {
@@ -36,11 +37,10 @@ function parseList(text: string): string[] {
 }
 
 export function memberById(ctx: ServerContext, userId: string): MemberRow | null {
-  const r = ctx.db
-    .prepare(
-      'SELECT user_id, username, name, avatar, user_type, status, body_status, roles, permissions, company_id FROM member WHERE user_id = ?',
-    )
-    .get(userId) as MemberDbRow | undefined
+  const r = statement(
+    ctx.db,
+    'SELECT user_id, username, name, avatar, user_type, status, body_status, roles, permissions, company_id FROM member WHERE user_id = ?',
+  ).get(userId) as MemberDbRow | undefined
   if (!r) return null
   return {
     userId: r.user_id,

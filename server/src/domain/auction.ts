@@ -9,7 +9,7 @@ import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@
 import { newId, write, type Db } from '../db/index.ts'
 import { Refusal, refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
-import { closingTime, leadingBid, requireLot, type LotRow, type PriceRow } from './lots.ts'
+import { closingTime, leadingBid, requireLot, requireLotState, type LotRow, type PriceRow } from './lots.ts'
 import { sendMemberMessage } from './messages.ts'
 
 const MINUTE = 60_000
@@ -52,7 +52,7 @@ function requireLiveHall(lot: LotRow): void {
   if (lot.status !== LotStatus.live) refuse('标的不在拍卖中')
 }
 
-function approvedRegistration(db: Db, lot: LotRow, who: Bidder): RegistrationRow {
+function approvedRegistration(db: Db, lot: Pick<LotRow, 'item_id'>, who: Bidder): RegistrationRow {
   const column = who.by === 'bidder' ? 'user_id' : 'bidder_id'
   const key = who.by === 'bidder' ? who.userId : who.bidderId
   const rows = statement(
@@ -80,7 +80,8 @@ export interface AcceptedBid {
 
 export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): Promise<AcceptedBid> {
   return write(db, () => {
-    const lot = who.by === 'house' ? ownLot(db, who.companyId, itemId) : requireLot(db, itemId)
+    const lot = requireLotState(db, itemId)
+    if (who.by === 'house' && lot.company_id !== who.companyId) refuse('无权操作该标的')
     if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
     if (lot.status !== LotStatus.live) refuse('标的不在拍卖中，不能出价')
     const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null

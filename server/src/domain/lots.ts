@@ -88,6 +88,35 @@ export function readLot(db: Db, itemId: unknown): LotRow | undefined {
   return statement(db, 'SELECT * FROM item WHERE item_id = ?').get(itemId) as LotRow | undefined
 }
 
+/** What the rules of a bid read of its lot: the row without its texts, which are most of its bytes. */
+export type LotState = Pick<
+  LotRow,
+  | 'item_id'
+  | 'company_id'
+  | 'status'
+  | 'auction_type'
+  | 'end_time'
+  | 'delay_time'
+  | 'delay_count'
+  | 'start_price_fen'
+  | 'up_price_fen'
+  | 'cur_price_fen'
+  | 'times'
+>
+
+export function requireLotState(db: Db, itemId: unknown): LotState {
+  const row =
+    typeof itemId === 'string' && itemId !== ''
+      ? (statement(
+          db,
+          `SELECT item_id, company_id, status, auction_type, end_time, delay_time, delay_count, start_price_fen, up_price_fen,
+             cur_price_fen, times FROM item WHERE item_id = ?`,
+        ).get(itemId) as LotState | undefined)
+      : undefined
+  if (!row) refuse('标的不存在')
+  return row
+}
+
 export function requireLot(db: Db, itemId: unknown): LotRow {
   const row = readLot(db, itemId)
   if (!row) refuse('标的不存在')

@@ -9,16 +9,30 @@ export const LOT_CHANNEL = 'offer'
 
 /** A socket that lets this much pile up unsent is not reading; it is dropped. */
 const MAX_BUFFERED = 1 << 20
+/** Sockets written to in one go; a bigger room gets the rest in later turns of the event loop. */
+export const SEND_CHUNK = 500
 
-/** Subscribers by channel and visitor; each accepted change goes to every one of them. */
+/** The part of a socket the hub uses. */
+export type Subscriber = Pick<WebSocket, 'readyState' | 'OPEN' | 'bufferedAmount' | 'send' | 'terminate' | 'once'>
+
+/**
+ * Subscribers by channel and visitor; each accepted change goes to every one of them.
+ *
+ * Announcements are sent after the turn of the event loop in which they were made, so the reply
+ * of the change that caused one (a bid) goes out first, and a room hears one message however many
+ * changes it had in that turn. Each room is written to SEND_CHUNK sockets at a time, so that ten
+ * thousand viewers do not hold up every other request for the whole time of the writes.
+ */
 export class LiveHub {
-  private readonly rooms = new Map<string, Set<WebSocket>>()
+  private readonly rooms = new Map<string, Set<Subscriber>>()
+  /** rooms with an announcement waiting for the end of this turn, and its text */
+  private readonly due = new Map<string, string>()
 
   private key(channel: string, visitor: string): string {
     return `${channel}\u0000${visitor}`
   }
 
-  subscribe(channel: string, visitor: string, socket: WebSocket): void {
+  subscribe(channel: string, visitor: string, socket: Subscriber): void {
     const key = this.key(channel, visitor)
     let room = this.rooms.get(key)
     if (!room) this.rooms.set(key, (room = new Set()))
@@ -31,28 +45,41 @@ export class LiveHub {
     })
   }
 
-  /** Sends one text to every open subscriber; returns how many got it. */
-  publish(channel: string, visitor: string, text: string): number {
-    const room = this.rooms.get(this.key(channel, visitor))
-    if (!room) return 0
-    // encoded once for all subscribers, sent as a text frame
-    const data = Buffer.from(text)
-    let sent = 0
-    for (const socket of room) {
+  /** Sends one text to every subscriber of a room, after this turn; the same text once. */
+  announce(channel: string, visitor: string, text: string): void {
+    const key = this.key(channel, visitor)
+    if (!this.rooms.has(key)) return
+    if (this.due.size === 0) setImmediate(() => this.sendDue())
+    this.due.set(key, text)
+  }
+
+  private sendDue(): void {
+    for (const [key, text] of this.due) {
+      const room = this.rooms.get(key)
+      // encoded once for all subscribers, sent as a text frame
+      if (room) this.sendChunks([...room], Buffer.from(text), 0)
+    }
+    this.due.clear()
+  }
+
+  private sendChunks(sockets: Subscriber[], data: Buffer, from: number): void {
+    const end = Math.min(sockets.length, from + SEND_CHUNK)
+    for (let i = from; i < end; i++) {
+      const socket = sockets[i]
       if (socket.readyState !== socket.OPEN) continue
       if (socket.bufferedAmount > MAX_BUFFERED) {
         socket.terminate()
         continue
       }
       socket.send(data, { binary: false })
-      sent++
     }
-    return sent
+    if (end < sockets.length) setImmediate(() => this.sendChunks(sockets, data, end))
   }
 
   closeAll(): void {
     for (const room of this.rooms.values()) for (const socket of room) socket.terminate()
     this.rooms.clear()
+    this.due.clear()
   }
 }
 
@@ -64,7 +91,7 @@ export function liveHub(ctx: ServerContext): LiveHub {
   return hub
 }
 
-/** Tells every viewer of a lot that it changed; call it after the change is committed. */
-export function announceLot(ctx: ServerContext, itemId: string): number {
-  return hubs.get(ctx)?.publish(LOT_CHANNEL, itemId, LOT_CHANGED) ?? 0
+/** Tells every viewer of a lot that it changed, once the current turn is over; call it after the change is committed. */
+export function announceLot(ctx: ServerContext, itemId: string): void {
+  hubs.get(ctx)?.announce(LOT_CHANNEL, itemId, LOT_CHANGED)
 }

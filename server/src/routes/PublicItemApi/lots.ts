@@ -221,18 +221,36 @@ export function lotReadRoutes(app: FastifyInstance): void {
   })
 
   // The lot with its texts, pictures, documents and auctioneer; each opening counts as a view.
-  route(app, PublicItemApi.getItemDetail, OPEN, async (itemId, request) => {
-    const { lot: seen, member } = visibleLot(ctx, request, itemId)
-    const lot = { ...seen, view: seen.view + countView(ctx, 'lot', seen.item_id) }
-    const own = isOwner(member, lot)
-    return ok(undefined, {
-      item: lotRecord(lot, ctx.clock.now(), { withReserve: own, typeName: typeName(ctx, lot.item_type) }),
-      description: lot.description,
-      noticeContent: lot.notice_content,
-      imageList: lotFiles(ctx, 'item_image', lot.item_id, 0),
-      fileList: lotFiles(ctx, 'item_file', lot.item_id, 1),
-      auctioneer: auctioneerOf(ctx, lot.auctioneer_id),
-      isOwnItem: own,
-    })
+  route(app, PublicItemApi.getItemDetail, OPEN, async (itemId, request, reply) => {
+    const { lot, member } = visibleLot(ctx, request, itemId)
+    const views = lot.view + countView(ctx, 'lot', lot.item_id)
+    const now = ctx.clock.now()
+    if (isOwner(member, lot)) return lotDetail(ctx, { ...lot, view: views }, now, true)
+    // The public reply is made once per change and second, around a gap for the view count.
+    const parts = cachedRead(ctx.db, `detail:${lot.item_id}:${formatDateTime(now)}`, () =>
+      JSON.stringify(lotDetail(ctx, { ...lot, view: VIEW_GAP }, now, false)).split(VIEW_GAP_JSON),
+    )
+    if (parts.length !== 2) return lotDetail(ctx, { ...lot, view: views }, now, false)
+    return reply.type(JSON_TYPE).send(parts[0] + VIEW_JSON + views + parts[1])
+  })
+}
+
+/**
+ * A view count no lot has: its key and value, as they stand in the reply's JSON, mark where each
+ * request's count goes (a key with its quotes cannot occur inside a JSON text value).
+ */
+const VIEW_GAP = -1
+const VIEW_GAP_JSON = `"view":${VIEW_GAP}`
+const VIEW_JSON = '"view":'
+
+function lotDetail(ctx: ServerContext, lot: LotRow, now: number, own: boolean) {
+  return ok(undefined, {
+    item: lotRecord(lot, now, { withReserve: own, typeName: typeName(ctx, lot.item_type) }),
+    description: lot.description,
+    noticeContent: lot.notice_content,
+    imageList: lotFiles(ctx, 'item_image', lot.item_id, 0),
+    fileList: lotFiles(ctx, 'item_file', lot.item_id, 1),
+    auctioneer: auctioneerOf(ctx, lot.auctioneer_id),
+    isOwnItem: own,
   })
 }
