@@ -1,10 +1,14 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 /**
- * Password hashes are self-describing texts: `scrypt$N=131072,r=8,p=1$<salt>$<key>` (salt and
- * key base64url), so the cost can be raised later while old hashes keep verifying.
+ * Password hashes are self-describing texts: `scrypt$N=65536,r=8,p=2$<salt>$<key>` (salt and
+ * key base64url), so the cost can be changed later while old hashes keep verifying.
+ *
+ * N=2^16, r=8, p=2 is one of the equivalent scrypt settings OWASP recommends (with N=2^17, p=1):
+ * the same work per hash with half the memory, 64 MiB instead of 128 MiB per hash or check
+ * in progress, which keeps the simulator's first start and a burst of logins within bounds.
  */
-const COST = { N: 2 ** 17, r: 8, p: 1 }
+const COST = { N: 2 ** 16, r: 8, p: 2 }
 const SALT_BYTES = 16
 const KEY_BYTES = 64
 
