@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { closeDb, openDb, type Db } from '../db/index.ts'
+import { closeDb, openDb, write, type Db } from '../db/index.ts'
 import { systemClock, type Clock } from '../clock.ts'
 import { seedDemo } from './index.ts'
 
@@ -22,7 +22,7 @@ export async function resetDemo(dataDir: string, clock: Clock = systemClock): Pr
     }
     db.prepare('ATTACH DATABASE ? AS fresh').run(join(scratch, 'brondivo.sqlite'))
     try {
-      swapTables(db)
+      await swapTables(db)
     } finally {
       db.exec('DETACH DATABASE fresh')
     }
@@ -34,12 +34,12 @@ export async function resetDemo(dataDir: string, clock: Clock = systemClock): Pr
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`
 
-function swapTables(db: Db): void {
+function swapTables(db: Db): Promise<void> {
   const tables = db
     .prepare("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migration'")
     .pluck()
     .all() as string[]
-  db.transaction(() => {
+  return write(db, () => {
     // rows refer to each other across tables; the references are checked once all are in
     db.pragma('defer_foreign_keys = ON')
     for (const table of tables) db.exec(`DELETE FROM main.${quote(table)}`)
@@ -47,5 +47,5 @@ function swapTables(db: Db): void {
       const columns = (db.prepare(`SELECT name FROM pragma_table_info(?, 'main')`).pluck().all(table) as string[]).map(quote).join(', ')
       db.exec(`INSERT INTO main.${quote(table)} (${columns}) SELECT ${columns} FROM fresh.${quote(table)}`)
     }
-  })()
+  })
 }
