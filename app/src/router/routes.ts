@@ -104,7 +104,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'system',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/push/push.vue')),
   },
   {
     path: PAGE.service,
@@ -336,7 +336,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/setting/subscribe/subscribe.vue')),
   },
   {
     path: '/pagesA/member/setting/pwd/pwd',

@@ -19,5 +19,9 @@ function openLogin(): void {
 
 export function connectLowerLayers(): void {
   onSignInRequired(openLogin)
-  onNotificationLink((url) => router.navigate('navigateTo', url))
+  onNotificationLink({
+    // a screen of the route table; a path the table lacks would only show "页面不存在"
+    isScreen: (url) => router.resolve(url).found,
+    open: (url) => router.navigate('navigateTo', url),
+  })
 }

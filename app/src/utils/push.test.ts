@@ -24,6 +24,11 @@ describe('tapping a notification', () => {
     ['no payload', {}],
     ['no url', { payload: { title: 'x' } }],
     ['text that is not JSON', { payload: '{url:' }],
+    ['an outside address', { payload: { url: 'https://evil.example/pagesA/item-detail/item-detail?itemId=5' } }],
+    ['a protocol-relative address', { payload: { url: '//evil.example/pages/index/index' } }],
+    ['a script address', { payload: JSON.stringify({ url: 'javascript:alert(1)' }) }],
+    ['a path the route table lacks', { payload: { url: '/pagesA/retired/retired?id=1' } }],
+    ['a url that is not text', { payload: { url: { path: '/pages/index/index' } } }],
   ])('with %s leaves the badge and opens nothing', async (_name, message) => {
     vi.useFakeTimers()
     const memory = setupMemoryApp({ platform: 'ios' })
@@ -44,7 +49,9 @@ describe('a message arriving while the app runs', () => {
     ['ios', { ...full, type: 'receive' }, true],
     ['ios', { ...full, type: 'apns' }, false],
     ['ios', { title: 't', type: 'receive', payload: { url: '/x' } }, false],
-    ['web', { content: 'x' }, false],
+    // the browser shows nothing by itself: the bridge shows it where notifications are granted
+    ['web', { title: 't', content: 'x', payload: { url: '/x' } }, true],
+    ['web', { title: 't', payload: { url: '/x' } }, false],
   ])('on %s %j raises a local notification: %s', (platform, message, raised) => {
     const memory = setupMemoryApp({ platform })
     listener()

@@ -11,12 +11,33 @@ export const TAP_OPEN_DELAY_MS = 1500
 
 /**
  * Opens the screen a tapped notification names. This layer knows no screens: the app
- * installs the opener at start (see shell/wiring.ts).
+ * installs the opener at start (see shell/wiring.ts); it says which addresses are screens
+ * of the app and opens them.
  */
-let openLink: (url: string) => Promise<void> = () => Promise.reject(new Error('no link opener installed'))
+export interface LinkOpener {
+  isScreen(url: string): boolean
+  open(url: string): Promise<void>
+}
 
-export function onNotificationLink(opener: (url: string) => Promise<void>): void {
-  openLink = opener
+let linkOpener: LinkOpener = {
+  isScreen: () => false,
+  open: () => Promise.reject(new Error('no link opener installed')),
+}
+
+export function onNotificationLink(opener: LinkOpener): void {
+  linkOpener = opener
+}
+
+/**
+ * A payload's `url` is an app route with its query, never an outside address: anything with a
+ * scheme (https:, javascript:, data:), a protocol-relative "//host" or a backslash is refused
+ * before the route table is even asked.
+ */
+export function linkOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  if (text === '' || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.includes('\\')) return null
+  return linkOpener.isScreen(text) ? text : null
 }
 
 function mobile(): 'android' | 'ios' | null {
@@ -43,7 +64,8 @@ export function unbindAlias(alias: string): void {
   quietly('unbind', () => host.services.push.unbindAlias(alias))
 }
 
-function payloadObject(payload: unknown): Record<string, unknown> | null {
+/** The payload as an object: an object as it is, JSON text parsed; anything else none. */
+export function payloadObject(payload: unknown): Record<string, unknown> | null {
   if (payload === undefined || payload === null || payload === '') return null
   if (typeof payload === 'string') {
     try {
@@ -58,11 +80,15 @@ function payloadObject(payload: unknown): Record<string, unknown> | null {
 
 function onTap(message: PushMessage): void {
   const payload = payloadObject(message.payload)
-  const url = payload?.url
-  if (typeof url !== 'string' || url === '') return
+  if (!payload || payload.url === undefined || payload.url === '') return
+  const url = linkOf(payload.url)
+  if (!url) {
+    host.console.warn('push link is not a screen of the app; nothing opened', payload.url)
+    return
+  }
   host.services.push.setBadge(0)
   setTimeout(() => {
-    openLink(url).catch((error: unknown) => host.console.warn('push link not opened', error))
+    linkOpener.open(url).catch((error: unknown) => host.console.warn('push link not opened', error))
   }, TAP_OPEN_DELAY_MS)
 }
 
@@ -85,6 +111,9 @@ function onReceive(message: ArrivedMessage): void {
   } else if (platform === 'android') {
     // a message with title, text and payload is shown by the system itself
     if (!message.title || !message.content || !message.payload) raise()
+  } else if (message.content) {
+    // a browser shows nothing by itself; the bridge shows it where notifications are granted
+    raise()
   }
 }
 

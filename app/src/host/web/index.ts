@@ -8,6 +8,7 @@ import { createWebFeedback, loadFeedback } from './feedback'
 import { registeredBytes, releaseAll } from './files'
 import { createHistorySync } from './history'
 import { createWebNetwork } from './network'
+import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
 import { PageStack, type LivePage } from './stack'
 import { createWebStorage } from './storage'
@@ -111,16 +112,9 @@ export function createWebHost(options: WebHostOptions): WebHost {
     device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
     services: {
       requestPayment: () => Promise.reject(notSupported('requestPayment')),
-      requestSubscribeMessage: () => Promise.reject(notSupported('requestSubscribeMessage')),
-      // the browser has no push channel: the bridge accepts and does nothing
-      push: {
-        bindAlias() {},
-        unbindAlias() {},
-        onClick() {},
-        onReceive() {},
-        createLocalNotification() {},
-        setBadge() {},
-      },
+      // consenting to reminders in a browser is allowing its notifications
+      requestSubscribeMessage: requestNotificationConsent,
+      push: createWebPush(),
     },
     runtime: {
       platform: 'web',
