@@ -89,3 +89,5 @@ export {
 }
 export * from './define.ts'
 export * from './records.ts'
+export * from './records/funds.ts'
+export { BankCardSave } from './groups/BankCardApi.ts'

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import { bankCardRoutes } from './BankCardApi.ts'
 import { bidderItemRoutes } from './BidderItemApi.ts'
 import { companyItemRoutes } from './CompanyItemApi.ts'
 import { dictRoutes } from './DictApi.ts'
+import { fundsRoutes } from './FundsApi.ts'
 import { loginRoutes } from './LoginApi.ts'
 import { memberRoutes } from './MemberApi.ts'
 import { messageRoutes } from './MessageApi.ts'
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   companyItemRoutes,
   bidderItemRoutes,
   messageRoutes,
+  fundsRoutes,
+  bankCardRoutes,
 ]

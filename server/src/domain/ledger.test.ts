@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { Mark } from '@brondivo/model'
+import { openDb, type Db } from '../db/index.ts'
+import { Refusal } from '../envelope.ts'
+import { accountFigures, book, Channel, freeze, release } from './ledger.ts'
+
+const USER = 'u1'
+
+function freshDb(): Db {
+  const db = openDb(':memory:')
+  db.prepare("INSERT INTO member (user_id, username, password_hash, user_type, created_at) VALUES (?, 'u', 'x', '02', 0)").run(USER)
+  return db
+}
+
+type Step = { op: 'in' | 'out'; fen: number } | { op: 'freeze'; fen: number; hold: number } | { op: 'release'; hold: number; fen?: number }
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ op: fc.constantFrom('in' as const, 'out' as const), fen: fc.integer({ min: 1, max: 50_000 }) }),
+  fc.record({ op: fc.constant('freeze' as const), fen: fc.integer({ min: 1, max: 50_000 }), hold: fc.integer({ min: 0, max: 3 }) }),
+  fc.record({
+    op: fc.constant('release' as const),
+    hold: fc.integer({ min: 0, max: 3 }),
+    fen: fc.option(fc.integer({ min: 1, max: 50_000 }), { nil: undefined }),
+  }),
+)
+
+function run(db: Db, s: Step, now: number): void {
+  const hold = { userId: USER, remark: 'r', now }
+  if (s.op === 'freeze') {
+    freeze(db, { ...hold, tradeNo: `h${s.hold}`, amountFen: s.fen })
+  } else if (s.op === 'release') {
+    release(db, { ...hold, tradeNo: `h${s.hold}`, amountFen: s.fen })
+  } else {
+    const mark = s.op === 'in' ? Mark.in : Mark.out
+    book(db, { userId: USER, kind: 'deposit', mark, channel: Channel.none, amountFen: s.fen, orderNo: 'n', remark: 'r', now })
+  }
+}
+
+describe('the ledger', () => {
+  it('keeps balance = sum of the rows, nothing negative, and refuses a step without changing anything', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        const db = freshDb()
+        // a model of the account kept beside the database
+        let balance = 0
+        const holds = new Map<number, number>()
+        const held = () => [...holds.values()].reduce((a, b) => a + b, 0)
+        steps.forEach((s, i) => {
+          const before = accountFigures(db, USER)
+          const rowsBefore = db.prepare('SELECT (SELECT COUNT(*) FROM ledger_entry) + (SELECT COUNT(*) FROM frozen_entry)').pluck().get()
+          const free = balance - held()
+          const allowed = s.op === 'in' || s.op === 'release' || s.fen <= free
+          try {
+            db.transaction(() => run(db, s, i))()
+            expect(allowed).toBe(true)
+            if (s.op === 'in') balance += s.fen
+            if (s.op === 'out') balance -= s.fen
+            if (s.op === 'freeze') holds.set(s.hold, (holds.get(s.hold) ?? 0) + s.fen)
+            if (s.op === 'release') holds.set(s.hold, (holds.get(s.hold) ?? 0) - Math.min(holds.get(s.hold) ?? 0, s.fen ?? Infinity))
+          } catch (error) {
+            expect(error).toBeInstanceOf(Refusal)
+            expect(allowed).toBe(false)
+            expect(accountFigures(db, USER)).toEqual(before)
+            expect(db.prepare('SELECT (SELECT COUNT(*) FROM ledger_entry) + (SELECT COUNT(*) FROM frozen_entry)').pluck().get()).toBe(
+              rowsBefore,
+            )
+          }
+          const figures = accountFigures(db, USER)
+          expect(figures).toEqual({ balanceFen: balance, frozenFen: held(), availFen: balance - held() })
+          expect(figures.availFen).toBeGreaterThanOrEqual(0)
+          const last = db.prepare('SELECT balance_fen FROM ledger_entry ORDER BY rowid DESC LIMIT 1').pluck().get() as number | undefined
+          expect(last ?? 0).toBe(balance)
+        })
+        db.close()
+      }),
+      { numRuns: 150 },
+    )
+  })
+
+  it('releases a hold once: a second release of the same hold books nothing', () => {
+    const db = freshDb()
+    book(db, { userId: USER, kind: 'recharge', mark: Mark.in, channel: Channel.wechat, amountFen: 1000, orderNo: 'n', remark: 'r', now: 0 })
+    freeze(db, { userId: USER, tradeNo: 'reg1', amountFen: 600, remark: 'r', now: 1 })
+    expect(release(db, { userId: USER, tradeNo: 'reg1', remark: 'r', now: 2 })).not.toBeNull()
+    expect(release(db, { userId: USER, tradeNo: 'reg1', remark: 'r', now: 3 })).toBeNull()
+    expect(accountFigures(db, USER)).toEqual({ balanceFen: 1000, frozenFen: 0, availFen: 1000 })
+  })
+})
