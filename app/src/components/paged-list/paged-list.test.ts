@@ -91,6 +91,9 @@ describe('paged list', () => {
     const screen = mountScreen(total)
     screen.handle().resetUpScroll()
     await flushPromises()
+    // the empty state's view arrives by its own import
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(screen.wrapper.text().includes('~ 暂无相关数据 ~')).toBe(empty)
     expect(screen.wrapper.text().includes('~ 没有更多数据 ~')).toBe(end)
   })
