@@ -28,6 +28,11 @@ export interface PageMeta {
   title: string
   head: HeadKind
   tab: boolean
+  /**
+   * the pictures the screen shows at once (its largest first): the host fetches them while the
+   * screen's code is still loading, so they are there when it first paints
+   */
+  pictures?(): string[]
 }
 
 /** One live page on the navigation stack. */

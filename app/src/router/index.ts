@@ -116,7 +116,7 @@ function initialUrl(addressBarUrl: string): string {
 function resolvePage(route: string): PageMeta | null {
   const entry = byPath.get(route)
   if (!entry) return null
-  return { load: entry.load, title: entry.title, head: entry.head, tab: entry.tab }
+  return { load: entry.load, title: entry.title, head: entry.head, tab: entry.tab, pictures: entry.pictures }
 }
 
 export const router = {

@@ -5,6 +5,8 @@
 import type { Component } from 'vue'
 import type { PageMeta } from '@/host/contract'
 import { PAGE } from './paths'
+import { config } from '@/shell/config'
+import { homeSlides } from '@/pages/index/home-content'
 
 export type RouteName = 'login' | 'register' | '404'
 
@@ -30,6 +32,11 @@ export const routes: readonly RouteEntry[] = [
     alias: '/',
     head: 'own',
     load: page(() => import('@/pages/index/index.vue')),
+    // the carousel's first picture is the largest thing on the first screen
+    pictures: () =>
+      homeSlides(config.staticHost)
+        .map((slide) => slide.pic)
+        .slice(0, 1),
   },
   {
     path: PAGE.notice,

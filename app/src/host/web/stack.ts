@@ -28,6 +28,13 @@ function navError(operation: string, reason: string): HostError {
   return { errMsg: `${operation}:fail ${reason}` }
 }
 
+/** Starts fetching a picture ahead of the screen that shows it; its <img> then finds it in the cache. */
+function fetchPicture(url: string): void {
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = url
+}
+
 function isModule(value: unknown): value is { default: Component } {
   return (
     typeof value === 'object' &&
@@ -186,6 +193,7 @@ export class PageStack implements NavigationHost {
   }
 
   private async create(target: ParsedPageUrl, meta: PageMeta): Promise<LivePage> {
+    for (const url of meta.pictures?.() ?? []) fetchPicture(url)
     const loaded = await meta.load()
     const component = isModule(loaded) ? loaded.default : loaded
     const entry: PageEntry = { id: this.nextId++, route: target.route, query: target.query }

@@ -216,6 +216,25 @@ describe('web host page stack', () => {
     // the app keeps an entry to go back to, so the browser never leaves it by itself
     expect((history.state as Record<string, unknown>).brondivo).toBe('top')
   })
+  it("fetches the pictures a screen names while the screen's code is still loading", async () => {
+    const asked: string[] = []
+    const setSrc = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => void asked.push(url))
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    const pending = start('/', {
+      resolvePage: (route) => {
+        const page = info(route)
+        return page && { ...page, load: () => code.then(page.load), pictures: () => ['/image/banner/first.jpg'] }
+      },
+    })
+    await settle()
+    expect(asked).toEqual(['/image/banner/first.jpg'])
+    expect(shownFrames()).toEqual([])
+    arrive()
+    await pending
+    expect(shownFrames()).toEqual(['/pages/index/index'])
+    setSrc.mockRestore()
+  })
 })
 
 type Nav = Awaited<ReturnType<typeof start>>['nav']
