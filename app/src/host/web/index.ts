@@ -1,4 +1,3 @@
-import '@vant/touch-emulator'
 import '../../styles/index.css'
 import { createApp, reactive, type App } from 'vue'
 import type { Host, PageMeta } from '../contract'
@@ -13,6 +12,10 @@ import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig 
 import { PageStack, type LivePage } from './stack'
 import { createWebStorage } from './storage'
 import WebShell from './WebShell.vue'
+
+// Vant's gestures (swipe, pull-down) listen for touches: with a mouse on a desktop the emulator
+// makes them, a phone has touches of its own and never fetches it
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 /** the first input of any kind; a touch emulated from the mouse arrives as pointerdown too */
 const FIRST_INPUT = ['pointerdown', 'keydown'] as const
