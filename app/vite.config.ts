@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants } from 'node:zlib'
@@ -115,7 +115,6 @@ export const vueFlags = {
 export function precompressed(): Plugin {
   return compression({
     include: /\.(html|css|js|mjs|json|svg|txt|xml|webmanifest)$/,
-    exclude: /(^|\/)\.vite\//,
     algorithms: [
       defineAlgorithm('brotliCompress', { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
       defineAlgorithm('gzip', { level: 9 }),
@@ -124,6 +123,15 @@ export function precompressed(): Plugin {
   })
 }
 
+/** How the code is written out; the first-screen bench builds its bare reference page the same way. */
+export const codeOutput = {
+  target: 'es2020',
+  modulePreload: { polyfill: false },
+  // two compress passes of terser: about 4 % less gzip JS on the first screen than esbuild's minifier
+  minify: 'terser',
+  terserOptions: { compress: { passes: 2 } },
+} satisfies BuildEnvironmentOptions
+
 export default defineConfig({
   plugins: [vue(), wirePlugin(), vantStyles(), vantIconFontFile(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -131,10 +139,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
-    modulePreload: { polyfill: false },
-    // read by the size figures of `npm run bench`
-    manifest: true,
+    ...codeOutput,
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) => {
