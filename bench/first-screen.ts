@@ -1,13 +1,13 @@
 /**
  * The first screen as a phone's browser gets it: the home screen ("/") of the built app, served
- * by the simulator, loaded in headless Chromium at 375x667 until the network is idle — every
+ * by the simulator, loaded in headless Chromium as a 375x667 touch phone until the network is idle — every
  * request, every JS and CSS file with its size as sent (bytes on the wire, encoding as the
  * server chose it) and gzip-compressed — and then Lighthouse's mobile run (simulated slow 4G,
  * 4x CPU slowdown): score, FCP, LCP, TBT, CLS. Each figure stands beside the same figure for a
  * bare Vue + Vant page (bench/bare), built and served the same way in the same run.
  *
  *   node --import tsx bench/first-screen.ts      or as part of `npm run bench` (which builds first)
- *   LIGHTHOUSE_RUNS (3): Lighthouse runs per page, the median is shown
+ *   LIGHTHOUSE_RUNS (5): Lighthouse runs per page, the median is shown; 0 measures the load only
  *   FIRST_SCREEN_SHOTS=<folder>: also save there a screenshot of each page once the network is
  *     idle and each page's last Lighthouse report (JSON)
  *   CHROMIUM_PATH: the browser (default: chromium on PATH; never a downloaded build)
@@ -53,17 +53,17 @@ const QUIET_BROWSER = [
 
 // ------------------------------------------------------------------ the two pages
 
-/** The bare page, built with the app's own Vue flags and compressed copies. */
+/** The bare page, built with the app's own Vue flags, code output and compressed copies. */
 async function buildBare(outDir: string): Promise<void> {
   const { build } = await import('vite')
-  const { precompressed, vueFlags } = await import('../app/vite.config.ts')
+  const { codeOutput, precompressed, vueFlags } = await import('../app/vite.config.ts')
   await build({
     configFile: false,
     root: bareRoot,
     logLevel: 'warn',
     define: vueFlags,
     plugins: [precompressed()],
-    build: { outDir, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+    build: { ...codeOutput, outDir, emptyOutDir: true },
   })
 }
 
@@ -152,7 +152,14 @@ function largestPaint(): Promise<string> {
 }
 
 async function loadPage(browser: Browser, url: string, shot?: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  // a phone: its screen, its pixel density and touch input
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const pending: Array<Promise<Fetched | null>> = []
   const failed: string[] = []
@@ -303,7 +310,7 @@ export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'brondivo-bare-'))
   const shots = process.env.FIRST_SCREEN_SHOTS
   if (shots) mkdirSync(shots, { recursive: true })
-  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
+  const runs = process.env.LIGHTHOUSE_RUNS ? Math.max(0, Math.floor(Number(process.env.LIGHTHOUSE_RUNS)) || 0) : 5
   const closers: Array<() => Promise<void>> = []
   try {
     const bareDist = join(work, 'dist')
@@ -324,10 +331,10 @@ export async function run(): Promise<void> {
     const loads = []
     for (const page of pages) loads.push(await loadPage(browser, page.url, shots && join(shots, `${page.label.split(' ')[0]}.png`)))
 
-    const lighthouse = await debugChromium()
-    closers.push(lighthouse.close)
     const audits: Audit[][] = pages.map(() => [])
-    for (let i = 0; i < runs; i++) {
+    const lighthouse = runs ? await debugChromium() : null
+    if (lighthouse) closers.push(lighthouse.close)
+    for (let i = 0; lighthouse && i < runs; i++) {
       for (const [index, page] of pages.entries()) {
         audits[index].push(await audit(lighthouse.port, page.url, shots && join(shots, `${page.label.split(' ')[0]}-lighthouse.json`)))
       }
@@ -346,25 +353,33 @@ export async function run(): Promise<void> {
       ['CSS on the wire KB', (load) => kb(of(load, 'stylesheet').wire), ''],
       ['requests', (load) => String(load.files.length + load.failed.length), ''],
       ['all bytes on the wire KB', (load) => kb(totals(load.files).wire), ''],
-      [`Lighthouse score (median of ${runs})`, (_, a) => median(a.map((x) => x.score)).toFixed(0), `>= ${GOAL_SCORE}`],
-      ['  score range', (_, a) => `${Math.min(...a.map((x) => x.score))}–${Math.max(...a.map((x) => x.score))}`, ''],
-      ['FCP ms', (_, a) => median(a.map((x) => x.fcp)).toFixed(0), ''],
-      ['LCP ms', (_, a) => median(a.map((x) => x.lcp)).toFixed(0), `<= ${GOAL_LCP_MS}`],
-      ['TBT ms', (_, a) => median(a.map((x) => x.tbt)).toFixed(0), ''],
-      ['CLS', (_, a) => median(a.map((x) => x.cls)).toFixed(3), ''],
     )
-    console.log('first screen "/", headless Chromium 375x667 until network idle; Lighthouse mobile (simulated slow 4G, 4x CPU)')
+    if (runs) {
+      rows.push(
+        [`Lighthouse score (median of ${runs})`, (_, a) => median(a.map((x) => x.score)).toFixed(0), `>= ${GOAL_SCORE}`],
+        ['  score range', (_, a) => `${Math.min(...a.map((x) => x.score))}–${Math.max(...a.map((x) => x.score))}`, ''],
+        ['FCP ms', (_, a) => median(a.map((x) => x.fcp)).toFixed(0), ''],
+        ['LCP ms', (_, a) => median(a.map((x) => x.lcp)).toFixed(0), `<= ${GOAL_LCP_MS}`],
+        ['  LCP range', (_, a) => `${Math.min(...a.map((x) => x.lcp)).toFixed(0)}–${Math.max(...a.map((x) => x.lcp)).toFixed(0)}`, ''],
+        ['TBT ms', (_, a) => median(a.map((x) => x.tbt)).toFixed(0), ''],
+        ['CLS', (_, a) => median(a.map((x) => x.cls)).toFixed(3), ''],
+      )
+    }
+    console.log(
+      'first screen "/", headless Chromium as a 375x667 touch phone until network idle; Lighthouse mobile (simulated slow 4G, 4x CPU)',
+    )
     console.log(`${''.padEnd(28)}${cell('app', 10)}${cell('bare', 10)}  goal`)
     for (const [label, value, goal] of rows) {
       console.log(`${label.padEnd(28)}${cell(value(loads[0], audits[0]), 10)}${cell(value(loads[1], audits[1]), 10)}  ${goal}`)
     }
     const jsGzip = of(loads[0], 'script').gzip
-    const score = median(audits[0].map((x) => x.score))
-    const lcp = median(audits[0].map((x) => x.lcp))
     const verdict = (met: boolean) => (met ? 'met' : 'NOT met')
-    console.log(
-      `goals: JS gzip ${verdict(jsGzip <= GOAL_JS_GZIP)}, Lighthouse score ${verdict(score >= GOAL_SCORE)}, LCP ${verdict(lcp <= GOAL_LCP_MS)}`,
-    )
+    const goals = [`JS gzip ${verdict(jsGzip <= GOAL_JS_GZIP)}`]
+    if (runs) {
+      goals.push(`Lighthouse score ${verdict(median(audits[0].map((x) => x.score)) >= GOAL_SCORE)}`)
+      goals.push(`LCP ${verdict(median(audits[0].map((x) => x.lcp)) <= GOAL_LCP_MS)}`)
+    }
+    console.log(`goals: ${goals.join(', ')}`)
     console.log(`largest paint in the browser: app ${loads[0].lcp}; bare ${loads[1].lcp}`)
     printFiles('app', loads[0])
     printFiles('bare Vue + Vant', loads[1])
