@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from './app.ts'
+import { manualClock } from './clock.ts'
 import { COMPRESS_THRESHOLD } from './compression.ts'
 
 const INDEX = '<!doctype html><title>Brondivo</title><div id="app"></div>'
@@ -32,7 +33,8 @@ describe('compressed serving', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'brondivo-compress-'))
     writeBuild(dir)
-    app = await buildServer({ dataDir: ':memory:', appDir: dir })
+    // a still clock: replies carry the time of day, and the plain and compressed ones are compared
+    app = await buildServer({ dataDir: ':memory:', appDir: dir, clock: manualClock(Date.now()) })
   })
   afterAll(async () => {
     await app.close()
