@@ -16,8 +16,12 @@ const COUNTERS = {
 
 export type Viewed = keyof typeof COUNTERS
 
+type ById = Map<Viewed, Map<string, number>>
+
 interface Counts {
-  pending: Map<Viewed, Map<string, number>>
+  pending: ById
+  /** batches being written; still counted as unwritten until their write has committed */
+  writing: Set<ById>
   timer: NodeJS.Timeout | null
 }
 
@@ -25,7 +29,7 @@ const counts = new WeakMap<ServerContext, Counts>()
 
 function countsOf(ctx: ServerContext): Counts {
   let c = counts.get(ctx)
-  if (!c) counts.set(ctx, (c = { pending: new Map(), timer: null }))
+  if (!c) counts.set(ctx, (c = { pending: new Map(), writing: new Set(), timer: null }))
   return c
 }
 
@@ -34,18 +38,21 @@ export function countView(ctx: ServerContext, kind: Viewed, id: string): number 
   const c = countsOf(ctx)
   let byId = c.pending.get(kind)
   if (!byId) c.pending.set(kind, (byId = new Map()))
-  const n = (byId.get(id) ?? 0) + 1
-  byId.set(id, n)
+  byId.set(id, (byId.get(id) ?? 0) + 1)
   if (!c.timer) {
     c.timer = setTimeout(() => void flushViews(ctx).catch(() => {}), VIEW_FLUSH_MS)
     c.timer.unref()
   }
-  return n
+  return unwrittenViews(ctx, kind, id)
 }
 
-/** Views of a record counted but not yet written. */
+/** Views of a record counted but not yet committed. */
 export function unwrittenViews(ctx: ServerContext, kind: Viewed, id: string): number {
-  return counts.get(ctx)?.pending.get(kind)?.get(id) ?? 0
+  const c = counts.get(ctx)
+  if (!c) return 0
+  let n = c.pending.get(kind)?.get(id) ?? 0
+  for (const batch of c.writing) n += batch.get(kind)?.get(id) ?? 0
+  return n
 }
 
 /** Writes the counted views as one write; resolves once they are committed. */
@@ -54,13 +61,17 @@ export function flushViews(ctx: ServerContext): Promise<void> {
   if (!c) return Promise.resolve()
   if (c.timer) clearTimeout(c.timer)
   c.timer = null
+  if (c.pending.size === 0) return Promise.resolve()
   const batch = c.pending
   c.pending = new Map()
-  if (batch.size === 0) return Promise.resolve()
-  return write(ctx.db, () => {
+  c.writing.add(batch)
+  const written = write(ctx.db, () => {
     for (const [kind, byId] of batch) {
       const update = statement(ctx.db, COUNTERS[kind])
       for (const [id, n] of byId) update.run(n, id)
     }
   })
+  const done = () => void c.writing.delete(batch)
+  written.then(done, done)
+  return written
 }
