@@ -52,6 +52,8 @@ interface WriteQueue {
 }
 
 const queues = new WeakMap<Db, WriteQueue>()
+/** taken at load: a test's fake timers move the simulator's clock, never when its writes commit */
+const afterThisTurn = setImmediate
 
 function queueOf(db: Db): WriteQueue {
   let queue = queues.get(db)
@@ -76,7 +78,7 @@ export function write<T>(db: Db, work: () => T): Promise<T> {
     if (!queue.scheduled) {
       queue.scheduled = true
       // after the poll phase: every request read in this turn has queued its write by then
-      setImmediate(() => commitGroup(db, queue))
+      afterThisTurn(() => commitGroup(db, queue))
     }
   })
 }

@@ -12,6 +12,9 @@ const MAX_BUFFERED = 1 << 20
 /** Sockets written to in one go; a bigger room gets the rest in later turns of the event loop. */
 export const SEND_CHUNK = 500
 
+/** taken at load: a test's fake timers move the simulator's clock, never when messages leave */
+const afterThisTurn = setImmediate
+
 /** The part of a socket the hub uses. */
 export type Subscriber = Pick<WebSocket, 'readyState' | 'OPEN' | 'bufferedAmount' | 'send' | 'terminate' | 'once'>
 
@@ -49,7 +52,7 @@ export class LiveHub {
   announce(channel: string, visitor: string, text: string): void {
     const key = this.key(channel, visitor)
     if (!this.rooms.has(key)) return
-    if (this.due.size === 0) setImmediate(() => this.sendDue())
+    if (this.due.size === 0) afterThisTurn(() => this.sendDue())
     this.due.set(key, text)
   }
 
@@ -73,7 +76,7 @@ export class LiveHub {
       }
       socket.send(data, { binary: false })
     }
-    if (end < sockets.length) setImmediate(() => this.sendChunks(sockets, data, end))
+    if (end < sockets.length) afterThisTurn(() => this.sendChunks(sockets, data, end))
   }
 
   closeAll(): void {
