@@ -18,3 +18,9 @@ export interface Member extends MemberRecord {
 
 /** Data of a successful login or registration reply. */
 export type LoginData = Static<typeof LoginDataSchema>
+
+/** A member's password has 6 to 20 characters (counted as characters, not bytes). */
+export function passwordLengthOk(password: string): boolean {
+  const length = [...password].length
+  return length >= 6 && length <= 20
+}

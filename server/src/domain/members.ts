@@ -1,6 +1,8 @@
 /** The member as the app sees it. */
 import { UserType, type MemberRecord } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
+import type { Db } from '../db/index.ts'
+import { statement } from './statements.ts'
 
 /** The member as the app receives it (no company link, no secrets). */
 export function memberRecord(m: MemberRow): MemberRecord {
@@ -22,4 +24,23 @@ export function roleGroup(m: MemberRow): string {
   if (m.userType === UserType.company) return '机构会员'
   if (m.userType === UserType.bidder) return '竞买人'
   return '会员'
+}
+
+/** `member.status` of a closed account: it signs nobody in again, and its name stays taken. */
+export const MEMBER_STATUS_CLOSED = '2'
+
+/** The stored password hash of a member. */
+export function passwordHashOf(db: Db, userId: string): string | undefined {
+  return statement(db, 'SELECT password_hash FROM member WHERE user_id = ?').pluck().get(userId) as string | undefined
+}
+
+/** Part of the caller's write. */
+export function setPasswordHash(db: Db, userId: string, hash: string): void {
+  statement(db, 'UPDATE member SET password_hash = ? WHERE user_id = ?').run(hash, userId)
+}
+
+/** Closes the account and ends all its sessions; part of the caller's write. */
+export function closeAccount(db: Db, userId: string): void {
+  statement(db, 'UPDATE member SET status = ? WHERE user_id = ?').run(MEMBER_STATUS_CLOSED, userId)
+  statement(db, 'DELETE FROM session_token WHERE user_id = ?').run(userId)
 }

@@ -8,6 +8,7 @@ import { loginRoutes } from './LoginApi.ts'
 import { memberRoutes } from './MemberApi.ts'
 import { messageRoutes } from './MessageApi.ts'
 import { newsRoutes } from './NewsApi.ts'
+import { profileRoutes } from './ProfileApi.ts'
 import { publicItemRoutes } from './PublicItemApi/index.ts'
 import { siteRoutes } from './SiteApi.ts'
 
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   messageRoutes,
   fundsRoutes,
   bankCardRoutes,
+  profileRoutes,
 ]

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Id, Text, Data, group, op, Unsettled, UnsettledReply } from '../define.ts'
+import { Ack, Id, Text, Data, group, op, Unsettled, UnsettledReply } from '../define.ts'
 
 /** The member's profile and password. */
 export const ProfileApi = group('ProfileApi', {
@@ -17,12 +17,12 @@ export const ProfileApi = group('ProfileApi', {
   updateUserPwd: op.putQueryInPath('/system/profile/updatePwd', {
     summary: '修改密码',
     arg: Type.Object({ oldPassword: Text('旧密码', 128), newPassword: Text('新密码', 128) }),
-    reply: Data(UnsettledReply),
+    reply: Ack,
   }),
   revokeAccount: op.deleteQueryInPath('/system/profile/revokeAccount', {
     summary: '注销账号',
     arg: Type.Object({ password: Text('密码', 128) }),
-    reply: Data(UnsettledReply),
+    reply: Ack,
   }),
   resetUserPwd: op.put('/system/user/resetPwd', {
     summary: '重置竞买人密码',
