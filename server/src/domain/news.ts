@@ -1,7 +1,8 @@
 /** News and help articles, and the operator's agreement texts. */
-import type { NewsArticle } from '@brondivo/model'
+import type { NewsArticle, NewsBrief } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
+import { containsPattern } from './search.ts'
 import { statement } from './statements.ts'
 
 /** Article types: the two tabs of the news screen, and the operator's agreements (not listed). */
@@ -38,4 +39,69 @@ export function publishedArticle(db: Db, newsId: string): NewsDbRow | undefined 
     db,
     'SELECT news_id, type, title, content, create_by, create_time, view_count FROM news WHERE news_id = ? AND status = ?',
   ).get(newsId, NEWS_PUBLISHED) as NewsDbRow | undefined
+}
+
+/** The article types the news screen lists; agreements are read by identifier only. */
+export const LISTED_TYPES: readonly string[] = [NewsType.news, NewsType.help]
+
+export interface NewsBriefRow {
+  news_id: string
+  type: string
+  title: string
+  create_by: string
+  create_time: number
+  view_count: number
+}
+
+export function newsBrief(r: NewsBriefRow): NewsBrief {
+  return {
+    newsId: r.news_id,
+    type: r.type,
+    title: r.title,
+    createTime: formatDateTime(r.create_time),
+    createBy: r.create_by,
+    viewCount: r.view_count,
+  }
+}
+
+const BRIEF_COLUMNS = 'news_id, type, title, create_by, create_time, view_count'
+
+/**
+ * Published articles of one listed type (or of both when `type` is empty), newest first,
+ * optionally only those whose title holds `title`. A type that is not listed finds nothing.
+ */
+export function listArticles(
+  db: Db,
+  filter: { type: string; title: string },
+  page: { limit: number; offset: number },
+): { rows: NewsBriefRow[]; total: number } {
+  const types = filter.type ? LISTED_TYPES.filter((t) => t === filter.type) : LISTED_TYPES
+  if (types.length === 0) return { rows: [], total: 0 }
+  const where = [`status = ?`, `type IN (${types.map(() => '?').join(', ')})`]
+  const args: unknown[] = [NEWS_PUBLISHED, ...types]
+  if (filter.title) {
+    where.push("title LIKE ? ESCAPE '\\'")
+    args.push(containsPattern(filter.title))
+  }
+  const clause = where.join(' AND ')
+  const total = statement(db, `SELECT COUNT(*) FROM news WHERE ${clause}`)
+    .pluck()
+    .get(...args) as number
+  const rows = statement(
+    db,
+    `SELECT ${BRIEF_COLUMNS} FROM news WHERE ${clause} ORDER BY create_time DESC, news_id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, page.limit, page.offset) as NewsBriefRow[]
+  return { rows, total }
+}
+
+/** How many articles the popular list holds at most. */
+export const HOT_LIMIT = 10
+
+/** The popular articles: those the operator marked, most read first. */
+export function hotArticles(db: Db): NewsBriefRow[] {
+  return statement(
+    db,
+    `SELECT ${BRIEF_COLUMNS} FROM news WHERE hot = 1 AND status = ? AND type IN (${LISTED_TYPES.map(() => '?').join(', ')})
+       ORDER BY view_count DESC, create_time DESC LIMIT ?`,
+  ).all(NEWS_PUBLISHED, ...LISTED_TYPES, HOT_LIMIT) as NewsBriefRow[]
 }

@@ -10,6 +10,7 @@ import { messageRoutes } from './MessageApi.ts'
 import { newsRoutes } from './NewsApi.ts'
 import { profileRoutes } from './ProfileApi.ts'
 import { publicItemRoutes } from './PublicItemApi/index.ts'
+import { publicNoticeRoutes } from './PublicNoticeApi.ts'
 import { siteRoutes } from './SiteApi.ts'
 
 /**
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   memberRoutes,
   dictRoutes,
   newsRoutes,
+  publicNoticeRoutes,
   siteRoutes,
   publicItemRoutes,
   companyItemRoutes,

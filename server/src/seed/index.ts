@@ -1,11 +1,13 @@
 import type { ServerContext } from '../context.ts'
 import { seedCore } from './core.ts'
+import { seedDiscovery } from './discovery.ts'
 import { seedFunds } from './funds.ts'
 import { seedItems } from './items.ts'
 
-/** Fills an empty database with the demo data: accounts, dictionaries, articles, then lots. */
+/** Fills an empty database with the demo data: accounts, dictionaries, articles, lots, money, then notices and more articles. */
 export async function seedDemo(ctx: ServerContext): Promise<void> {
   await seedCore(ctx)
   await seedItems(ctx)
   await seedFunds(ctx)
+  await seedDiscovery(ctx)
 }

@@ -14,6 +14,7 @@ import { currentMember, type MemberRow } from '../../auth/index.ts'
 import { countView } from '../../domain/views.ts'
 import { ok, okPage, pageArgs, refuse } from '../../envelope.ts'
 import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
+import { containsPattern } from '../../domain/search.ts'
 import { text, wholeNumber } from '../lot-args.ts'
 import { route } from '../operation.ts'
 import { isFollowing } from '../../domain/favorites.ts'
@@ -54,10 +55,6 @@ function visibleLot(ctx: ServerContext, request: FastifyRequest, itemId: unknown
 
 function typeName(ctx: ServerContext, typeId: string): string {
   return (statement(ctx.db, 'SELECT name FROM item_type WHERE type_id = ?').pluck().get(typeId) as string | undefined) ?? ''
-}
-
-function escapeLike(value: string): string {
-  return value.replace(/[\\%_]/g, (c) => `\\${c}`)
 }
 
 interface ListFilter {
@@ -157,7 +154,7 @@ export function lotReadRoutes(app: FastifyInstance): void {
     const filter = publicLots()
     const add = filter.add
     const name = text(q.itemName)
-    if (name) add("l.item_name LIKE ? ESCAPE '\\'", `%${escapeLike(name)}%`)
+    if (name) add("l.item_name LIKE ? ESCAPE '\\'", containsPattern(name))
     const itemType = text(q.itemType)
     if (itemType) add('l.item_type = ?', itemType)
     for (const field of ['province', 'city', 'district'] as const) {
