@@ -135,7 +135,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/item/item.vue')),
   },
   {
     path: PAGE.lotDetail,

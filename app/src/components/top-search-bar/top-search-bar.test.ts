@@ -71,6 +71,21 @@ describe('top search bar, search mode', () => {
     expect(wrapper.emitted('clear')).toHaveLength(1)
   })
 
+  it('shows the clear button whenever the box holds text, and a clear leaves no late report', async () => {
+    const { wrapper } = await openBar(['/pages/index/index', '/pagesA/search/search'], { isSearch: true })
+    expect(wrapper.find('.van-field__clear').exists()).toBe(false)
+    // text set from outside, the box never focused
+    await wrapper.setProps({ keywords: '房产' })
+    expect(wrapper.find('.van-field__clear').isVisible()).toBe(true)
+
+    await wrapper.find('input').setValue('房产证')
+    await wrapper.find('.van-field__clear').trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+    expect(wrapper.emitted('inputChange')).toBeUndefined()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
+  })
+
   it.each([
     ['above another screen it returns', ['/pages/index/index', '/pagesA/item/item'], ['/pages/index/index']],
     ['opened alone it shows the home tab', ['/pagesA/item/item'], ['/pages/index/index']],
