@@ -9,10 +9,12 @@ import { installHost } from '@/host'
 import { createWebHost } from '@/host/web'
 import { router } from '@/router'
 import { HOME_PATH, tabBar } from '@/router/routes'
+import { config } from '@/shell/config'
 import { shellHelpers } from '@/shell/install'
 import { onLaunch } from '@/shell/launch'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
+import { registerVersionCheck } from '@/pages/index/version-check'
 import { dictLoader } from '@/utils/dict'
 
 const web = createWebHost({
@@ -22,10 +24,14 @@ const web = createWebHost({
   onBackAtRoot: router.onBackAtRoot,
   // the title bar's home button on a page opened alone
   goHome: () => void tab.switchTab(HOME_PATH),
+  appVersion: config.appVersion,
+  appId: config.appId,
 })
 installHost(web.host)
 // request and push reach the router only through the handlers installed here
 connectLowerLayers()
+// the home screen starts it once it is drawn; the check is fetched only then
+registerVersionCheck(() => import('@/pages/upgrade-popup/check').then((check) => check.checkForUpdate()))
 
 // active before mounting: the guard reads the token when the first address is resolved
 const pinia = createPinia()

@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ErrorObject } from 'ajv'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { closeDb, openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
@@ -44,12 +45,18 @@ class OneLinePerRequest extends LogController {
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
+/** Releases are configured beside the data: `release.json` in the data folder. */
+function defaultReleaseFile(dataDir: string): string | null {
+  return dataDir === ':memory:' ? null : join(dataDir, 'release.json')
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = {
     dataDir: options.dataDir ?? ':memory:',
     appDir: options.appDir ?? here('../../app/dist'),
     staticDir: options.staticDir ?? here('../static'),
     allowedOrigins: options.allowedOrigins ?? [],
+    releaseFile: options.releaseFile !== undefined ? options.releaseFile : defaultReleaseFile(options.dataDir ?? ':memory:'),
   }
   const clock = options.clock ?? systemClock
   const db = openDb(settings.dataDir)

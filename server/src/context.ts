@@ -17,4 +17,6 @@ export interface ServerSettings {
   staticDir: string
   /** origins besides the simulator's own whose pages may open the live channel ("https://app.example.cn") */
   allowedOrigins: string[]
+  /** the app's releases, offered by the version check (see domain/release.ts); null: none */
+  releaseFile?: string | null
 }

@@ -6,7 +6,8 @@ import { resetDemo } from './seed/reset.ts'
 /**
  * The simulator as one process: API, live channel, operator files and the built app.
  *   PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DEMO_PASSWORD (Demo@2026), LOG_LEVEL (info),
- *   ALLOWED_ORIGINS (none: only pages the simulator serves itself open the live channel)
+ *   ALLOWED_ORIGINS (none: only pages the simulator serves itself open the live channel),
+ *   RELEASE_FILE (DATA_DIR/release.json: the app versions the version check offers)
  *   --reset-demo-only  put fresh demo data into the database (in place, so a running simulator
  *                      sees it at once) and exit
  */
@@ -45,7 +46,8 @@ if (resetOnly) {
   console.log(`演示数据已重置：${dataDir}（正在运行的模拟服务立即看到新数据）`)
   printAccounts()
 } else {
-  const app = await buildServer({ dataDir, logger: true, logLevel: process.env.LOG_LEVEL || 'info', allowedOrigins })
+  const releaseFile = process.env.RELEASE_FILE ? resolve(process.env.RELEASE_FILE) : undefined
+  const app = await buildServer({ dataDir, logger: true, logLevel: process.env.LOG_LEVEL || 'info', allowedOrigins, releaseFile })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

@@ -176,6 +176,23 @@ export interface NetworkHost {
   connectSocket(options: { url: string; timeout?: number }): SocketTask
 }
 
+// ---------------------------------------------------------------- kept files
+
+export interface FileInfo {
+  /** bytes */
+  size: number
+  /** SHA-256 of the content, lower-case hex */
+  sha256: string
+}
+
+/** Files that outlive the run: a downloaded package kept for a later install. */
+export interface FilesHost {
+  /** keeps a downloaded (temporary) file; fulfils with the kept file's path */
+  saveFile(tempFilePath: string): Promise<string>
+  removeSavedFile(filePath: string): Promise<void>
+  getFileInfo(filePath: string): Promise<FileInfo>
+}
+
 // ---------------------------------------------------------------- device
 
 export interface SystemInfo {
@@ -258,6 +275,10 @@ export interface RuntimeHost {
   readonly origin: string
   quit(): void
   restart(): void
+  /**
+   * Installs a downloaded package, never one of a version older than or equal to the running
+   * one. A refusal's HostError carries the installer's reason for the user in `message`.
+   */
   installPackage(filePath: string): Promise<void>
   openURL(url: string): void
   getCacheSize(): Promise<number>
@@ -280,6 +301,7 @@ export interface Host {
   feedback: FeedbackHost
   storage: StorageHost
   network: NetworkHost
+  files: FilesHost
   device: DeviceHost
   services: ServicesHost
   runtime: RuntimeHost

@@ -76,7 +76,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'none',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pages/upgrade-popup/upgrade-popup.vue')),
   },
   {
     path: PAGE.notFound,

@@ -38,6 +38,8 @@ export interface Settings {
   serviceQrPath: string
   /** application identifier of the app package, sent with the version check */
   appId: string
+  /** the version of this build, dotted numbers */
+  appVersion: string
   /** the two WeChat subscription template identifiers */
   subscribeTemplateIds: [string, string]
   /** the push service registration of the app package (GeTui app id and key) */
@@ -98,6 +100,7 @@ export function readConfig(env: Env, origin: () => string = () => host.runtime.o
     serviceQQ: text('VITE_SERVICE_QQ', '800000000'),
     serviceQrPath: text('VITE_SERVICE_QR_PATH', '/image/service-qr.png'),
     appId: text('VITE_APP_ID', 'com.brondivo.app'),
+    appVersion: text('VITE_APP_VERSION', '1.0.0'),
     subscribeTemplateIds: [text('VITE_SUBSCRIBE_TEMPLATE_1', ''), text('VITE_SUBSCRIBE_TEMPLATE_2', '')],
     pushAppId: text('VITE_PUSH_APP_ID', ''),
     pushAppKey: text('VITE_PUSH_APP_KEY', ''),

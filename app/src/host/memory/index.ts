@@ -8,14 +8,16 @@
 import type { Host, RuntimeHost, SystemInfo } from '../contract'
 import { createMemoryDevice, createMemoryServices } from './device'
 import { createMemoryFeedback } from './feedback'
-import { createMemoryNetwork, type HttpHandler, type InjectTarget, type UploadHandler } from './network'
+import { createMemoryFiles } from './files'
+import { createMemoryNetwork, type DownloadHandler, type HttpHandler, type InjectTarget, type UploadHandler } from './network'
 import { createMemoryChrome, createMemoryConsole, createMemoryRuntime } from './runtime'
 import { createMemoryStack } from './stack'
 import { createMemoryStorage } from './storage'
 
 export type { RecordedModal } from './feedback'
 export { jsonReply } from './network'
-export type { FakeSocket, HttpHandler, InjectTarget, MemoryFile, UploadHandler } from './network'
+export type { DownloadHandler, FakeSocket, HttpHandler, InjectTarget, MemoryFile, UploadHandler } from './network'
+export { digestOf } from './files'
 export type { NavigationRecord } from './stack'
 
 export interface MemoryHostOptions {
@@ -23,6 +25,8 @@ export interface MemoryHostOptions {
   http?: HttpHandler | InjectTarget
   /** uploads; with a Fastify instance and no handler, uploads go to it as multipart */
   upload?: UploadHandler
+  /** downloads; without one every download fails */
+  download?: DownloadHandler
   platform?: RuntimeHost['platform']
   systemInfo?: Partial<SystemInfo>
   /** routes that are tab pages; none unless given */
@@ -40,6 +44,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
   const feedback = createMemoryFeedback()
   const storage = createMemoryStorage(options.storage)
   const network = createMemoryNetwork(options)
+  const kept = createMemoryFiles(network.files)
   const device = createMemoryDevice(options)
   const services = createMemoryServices()
   const runtime = createMemoryRuntime(options)
@@ -51,6 +56,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     feedback: feedback.feedback,
     storage: storage.storage,
     network: network.network,
+    files: kept.files,
     device: device.device,
     services: services.services,
     runtime: runtime.runtime,
@@ -96,6 +102,10 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     sockets: network.sockets,
     setHttp: network.setHttp,
     setUploadHandler: network.setUploadHandler,
+    downloads: network.downloads,
+    setDownloadHandler: network.setDownloadHandler,
+    /** kept files saved and removed; `failSave` makes keeping fail */
+    keptFiles: kept.record,
     // device and services
     setSystemInfo: device.setSystemInfo,
     setLocation: device.setLocation,

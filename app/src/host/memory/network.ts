@@ -33,6 +33,15 @@ export type UploadHandler = (
   file: MemoryFile | undefined,
 ) => { statusCode: number; data: string } | Promise<{ statusCode: number; data: string }>
 
+/**
+ * Answers a download: `report` tells the download's listeners how far it got; the content is
+ * kept as a temporary file. A rejection fails the download.
+ */
+export type DownloadHandler = (
+  url: string,
+  report: (written: number, expected: number) => void,
+) => { statusCode: number; content: string | Uint8Array } | Promise<{ statusCode: number; content: string | Uint8Array }>
+
 export interface MemoryFile {
   name: string
   type: string
@@ -137,9 +146,12 @@ function createFakeSocket(url: string): FakeSocket {
   return socket
 }
 
-export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget; upload?: UploadHandler }) {
+export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget; upload?: UploadHandler; download?: DownloadHandler }) {
   let http = options.http
   let uploadHandler = options.upload
+  let downloadHandler = options.download
+  const downloads: string[] = []
+  let downloadCount = 0
   const requests: HttpRequestOptions[] = []
   const uploads: UploadOptions[] = []
   const files = new Map<string, MemoryFile>()
@@ -228,11 +240,46 @@ export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget
       return task
     },
     downloadFile(download) {
-      queueMicrotask(() => {
-        download.fail?.(notSupported('downloadFile'))
+      downloads.push(download.url)
+      const progressListeners: Array<(progress: TransferProgress) => void> = []
+      let settled = false
+      const settle = (outcome: () => void) => {
+        if (settled) return
+        settled = true
+        outcome()
         download.complete?.()
-      })
-      return { onProgressUpdate: () => {}, abort: () => {} }
+      }
+      const report = (written: number, expected: number) => {
+        if (settled) return
+        const progress = expected > 0 ? Math.min(100, Math.round((written / expected) * 100)) : 0
+        for (const listener of progressListeners) {
+          listener({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: expected })
+        }
+      }
+      const handler = downloadHandler
+      Promise.resolve()
+        .then(() => (handler ? handler(download.url, report) : Promise.reject(notSupported('downloadFile'))))
+        .then(
+          ({ statusCode, content }) =>
+            settle(() => {
+              const name = download.url.split('?')[0].split('/').pop() || 'file'
+              const tempFilePath = `memory-temp://${++downloadCount}/${name}`
+              files.set(tempFilePath, { name, type: 'application/octet-stream', content })
+              download.success?.({ statusCode, tempFilePath })
+            }),
+          (error: unknown) =>
+            settle(() =>
+              download.fail?.(
+                error && typeof (error as HostError).errMsg === 'string'
+                  ? (error as HostError)
+                  : { errMsg: `downloadFile:fail ${error instanceof Error ? error.message : String(error)}` },
+              ),
+            ),
+        )
+      return {
+        onProgressUpdate: (listener) => void progressListeners.push(listener),
+        abort: () => settle(() => download.fail?.({ errMsg: 'downloadFile:fail abort' })),
+      }
     },
     connectSocket({ url }) {
       const socket = createFakeSocket(url)
@@ -253,6 +300,11 @@ export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget
     },
     setUploadHandler(next: UploadHandler | undefined) {
       uploadHandler = next
+    },
+    /** addresses downloads were started for */
+    downloads,
+    setDownloadHandler(next: DownloadHandler | undefined) {
+      downloadHandler = next
     },
   }
 }

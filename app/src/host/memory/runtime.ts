@@ -1,8 +1,17 @@
 /** The memory host's app runtime, page chrome and console: every call recorded for the test. */
-import type { ChromeHost, Host, RuntimeHost } from '../contract'
+import type { ChromeHost, Host, HostError, RuntimeHost } from '../contract'
 
 export function createMemoryRuntime(options: { platform?: RuntimeHost['platform']; origin?: string }) {
-  const record = { quits: 0, restarts: 0, installed: [] as string[], opened: [] as string[], cacheSize: 0, cacheClears: 0 }
+  const record = {
+    quits: 0,
+    restarts: 0,
+    installed: [] as string[],
+    /** set: the installer refuses with it */
+    installFailure: null as HostError | null,
+    opened: [] as string[],
+    cacheSize: 0,
+    cacheClears: 0,
+  }
   const runtime: RuntimeHost = {
     platform: options.platform ?? 'web',
     appVersion: '1.0.0',
@@ -10,6 +19,7 @@ export function createMemoryRuntime(options: { platform?: RuntimeHost['platform'
     quit: () => void record.quits++,
     restart: () => void record.restarts++,
     installPackage(filePath) {
+      if (record.installFailure) return Promise.reject(record.installFailure)
       record.installed.push(filePath)
       return Promise.resolve()
     },

@@ -4,8 +4,9 @@ import type { Host, PageMeta } from '../contract'
 import { notSupported } from '../contract'
 import { createWebDevice } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
-import { registeredBytes, releaseAll } from './files'
+import { fileInfo, registeredBytes, releaseAll, removeSavedFile, saveFile } from './files'
 import { createHistorySync } from './history'
+import { createWebInstaller, runningVersion } from './installer'
 import { createWebNetwork } from './network'
 import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
@@ -32,8 +33,10 @@ export interface WebHostOptions {
   onBackAtRoot(): void
   /** the title bar's home button on a page opened alone (system title bar only); none when absent */
   goHome?(): void
-  /** shown by runtime.appVersion */
+  /** the version of this build; runtime.appVersion is it or a newer resource package installed over it */
   appVersion?: string
+  /** the application identifier a resource package must name to be installed */
+  appId?: string
   /** the document title when the top page has none */
   appName?: string
 }
@@ -46,6 +49,7 @@ export interface WebHost {
 
 export function createWebHost(options: WebHostOptions): WebHost {
   const appName = options.appName ?? 'Brondivo'
+  const appVersion = runningVersion(options.appVersion ?? '0.1.0')
   const feedback = createWebFeedback()
   const scrollers = new WeakMap<LivePage, HTMLElement>()
   /** pages that have reported reaching the bottom and not left it since */
@@ -112,6 +116,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     feedback,
     storage: createWebStorage(),
     network: createWebNetwork(),
+    files: { saveFile, removeSavedFile, getFileInfo: fileInfo },
     device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
     services: {
       requestPayment: () => Promise.reject(notSupported('requestPayment')),
@@ -121,7 +126,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
     runtime: {
       platform: 'web',
-      appVersion: options.appVersion ?? '0.1.0',
+      appVersion,
       // a page opened from a file has the origin "null"
       origin: location.origin && location.origin !== 'null' ? location.origin : '',
       quit() {
@@ -132,8 +137,9 @@ export function createWebHost(options: WebHostOptions): WebHost {
         window.close()
         history.leave()
       },
-      restart: () => location.reload(),
-      installPackage: () => Promise.reject(notSupported('installPackage')),
+      // a restarted app opens its entry screen afresh, not the page it was on
+      restart: () => location.replace(new URL('/', location.href).href),
+      installPackage: createWebInstaller({ appId: options.appId ?? '', version: () => appVersion }),
       openURL(url) {
         if (!/^(https?:|tel:|mailto:)/i.test(url)) {
           console.warn(`refused to open ${url}`)
