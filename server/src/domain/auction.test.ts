@@ -351,7 +351,8 @@ describe('the hall', () => {
     expect(message.status).toBe(0)
     expect(message.content).toContain('1234.50 元')
     expect(message.content).toContain('18.52 元')
-    expect(w.messages(BIDDER_A)).toHaveLength(0)
+    // the first bidder heard only that he was overtaken
+    expect(w.messages(BIDDER_A).map((m) => m.title)).toEqual(['您的出价已被超越'])
     expect(await outcome(() => sellLot(w.db, NOW, COMPANY, itemId))).toBe('标的不在拍卖中')
   })
 

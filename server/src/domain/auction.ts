@@ -36,7 +36,8 @@ interface RegistrationRow {
   status: string
 }
 
-function yuanText(fen: number): string {
+/** An amount in fen as yuan text, without ".00". */
+export function yuanText(fen: number): string {
   return (fen / 100).toFixed(2).replace(/\.00$/, '')
 }
 
@@ -95,6 +96,7 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
       refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)
     }
 
+    const overtaken = leadingBid(db, lot.item_id)
     const itemPriceId = newId()
     statement(
       db,
@@ -124,8 +126,24 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
       db,
       'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
     ).run(fen, times, delayTime, now, lot.item_id)
+    if (overtaken && overtaken.bidder_item_id !== registration.bidder_item_id) tellOvertaken(db, now, overtaken, fen)
     return { itemPriceId, price: fen / 100 }
   })
+}
+
+/** The bidder who led until now hears that his bid was overtaken, and by how much. */
+function tellOvertaken(db: Db, now: number, overtaken: PriceRow, newPriceFen: number): void {
+  const userId = statement(db, 'SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(overtaken.bidder_item_id) as
+    string | null | undefined
+  if (!userId) return
+  const lotName = statement(db, 'SELECT item_name FROM item WHERE item_id = ?').pluck().get(overtaken.item_id) as string
+  sendMemberMessage(
+    db,
+    now,
+    userId,
+    '您的出价已被超越',
+    `<p>您在标的「${escapeHtml(lotName)}」的出价 ${yuanText(overtaken.price_fen)} 元已被超越，当前价 ${yuanText(newPriceFen)} 元。</p>`,
+  )
 }
 
 /** States a lot has when its auction is over. */

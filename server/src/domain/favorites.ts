@@ -1,10 +1,11 @@
-/** A member's followed lots. */
-import { LotStatus } from '@brondivo/model'
+/** A member's followed lots: following from the lot, and the favourites list with its removals. */
+import { LotStatus, type AuctionItem } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
-import { readLot } from './lots.ts'
+import type { Db } from '../db/index.ts'
+import { lotRecord, readLot, type LotRow } from './lots.ts'
 import { statement } from './statements.ts'
 
 /** Follows the lot, or unfollows a followed one; true when it is followed now. Part of the caller's write. */
@@ -25,4 +26,37 @@ export function toggleFollow(ctx: ServerContext, member: MemberRow, itemId: stri
 /** Whether the member follows the lot. */
 export function isFollowing(ctx: ServerContext, userId: string, itemId: string): boolean {
   return statement(ctx.db, 'SELECT 1 FROM favorite WHERE user_id = ? AND item_id = ?').get(userId, itemId) !== undefined
+}
+
+type FollowedRow = LotRow & { favorite_id: string; type_name: string | null }
+
+/**
+ * A page of the member's follow entries, newest first. A lot taken back to "等待处理" is hidden
+ * like everywhere else, except from its own company.
+ */
+export function followedLots(
+  db: Db,
+  now: number,
+  member: { userId: string; companyId: string | null },
+  limit: number,
+  offset: number,
+): { list: AuctionItem[]; total: number } {
+  const where = `f.user_id = @userId AND (i.status <> '0' OR i.company_id = @companyId)`
+  const args = { userId: member.userId, companyId: member.companyId ?? '' }
+  const rows = statement(
+    db,
+    `SELECT i.*, f.favorite_id, t.name AS type_name FROM favorite f JOIN item i ON i.item_id = f.item_id
+       LEFT JOIN item_type t ON t.type_id = i.item_type
+     WHERE ${where} ORDER BY f.create_time DESC, f.rowid DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...args, limit, offset }) as FollowedRow[]
+  const total = statement(db, `SELECT COUNT(*) FROM favorite f JOIN item i ON i.item_id = f.item_id WHERE ${where}`)
+    .pluck()
+    .get(args) as number
+  return { list: rows.map((row) => ({ ...lotRecord(row, now, { typeName: row.type_name ?? '' }), favoriteId: row.favorite_id })), total }
+}
+
+/** Removes one of the member's follow entries; run it inside a write. */
+export function unfollow(db: Db, userId: string, favoriteId: string): void {
+  const gone = statement(db, 'DELETE FROM favorite WHERE favorite_id = ? AND user_id = ?').run(favoriteId, userId)
+  if (gone.changes === 0) refuse('关注记录不存在')
 }

@@ -1,18 +1,41 @@
-/** BidderItemApi: a bidder's own lots. */
+/** BidderItemApi: a bidder's own lots and his registrations. */
 import type { FastifyInstance } from 'fastify'
 import { BidderItemApi } from '@brondivo/model/catalogue'
 import { requireBidder } from '../auth/index.ts'
-import { ok, refuse } from '../envelope.ts'
+import { write } from '../db/index.ts'
+import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
 import { requireLot } from '../domain/lots.ts'
+import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
 import { text } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx
+  const SIGNED_IN = { signedIn: true }
+
+  route(app, BidderItemApi.listItem, SIGNED_IN, async (q, request) => {
+    const member = requireBidder(ctx, request)
+    const page = pageArgs(q)
+    const { list, total } = bidderLots(
+      ctx.db,
+      ctx.clock.now(),
+      member.userId,
+      { status: q.status, itemName: q.itemName?.trim(), itemType: q.itemType?.trim() },
+      page.limit,
+      page.offset,
+    )
+    return okPage(list, total)
+  })
+
+  route(app, BidderItemApi.delItem, SIGNED_IN, async (bidderItemId, request) => {
+    const member = requireBidder(ctx, request)
+    await write(ctx.db, () => withdrawRegistration(ctx.db, member.userId, bidderItemId))
+    return ok(undefined, { message: '删除成功' })
+  })
 
   // The deal of a sold lot: the buyer sees who bought it, another bidder of the lot the deal only.
-  route(app, BidderItemApi.getWin, { signedIn: true }, async (q, request) => {
+  route(app, BidderItemApi.getWin, SIGNED_IN, async (q, request) => {
     const member = requireBidder(ctx, request)
     const lot = requireLot(ctx.db, text(q.itemId))
     const win = dealOf(ctx, lot)

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { applyRoutes } from './ApplyApi.ts'
 import { bankCardRoutes } from './BankCardApi.ts'
 import { bidderItemRoutes } from './BidderItemApi.ts'
 import { companyItemRoutes } from './CompanyItemApi.ts'
 import { dictRoutes } from './DictApi.ts'
+import { favoriteRoutes } from './FavoriteApi.ts'
 import { fundsRoutes } from './FundsApi.ts'
 import { loginRoutes } from './LoginApi.ts'
 import { memberRoutes } from './MemberApi.ts'
@@ -33,4 +35,6 @@ export const routeModules: RouteModule[] = [
   fundsRoutes,
   bankCardRoutes,
   profileRoutes,
+  favoriteRoutes,
+  applyRoutes,
 ]

@@ -3,11 +3,13 @@ import { seedCore } from './core.ts'
 import { seedDiscovery } from './discovery.ts'
 import { seedFunds } from './funds.ts'
 import { seedItems } from './items.ts'
+import { seedParticipation } from './participation.ts'
 
-/** Fills an empty database with the demo data: accounts, dictionaries, articles, lots, money, then notices and more articles. */
+/** Fills an empty database with the demo data: accounts, dictionaries, articles, lots, money, notices and more articles, then the demo bidder's registrations, messages and follows. */
 export async function seedDemo(ctx: ServerContext): Promise<void> {
   await seedCore(ctx)
   await seedItems(ctx)
   await seedFunds(ctx)
   await seedDiscovery(ctx)
+  await seedParticipation(ctx)
 }

@@ -22,6 +22,8 @@ describe('deal notices', () => {
     ])
     expect(wrapper.text()).toContain('平台服务费由拍卖公司代收，请买受人于成交之日起三个工作日内付清。')
     expect(wrapper.text()).not.toContain(config.payeeAccount)
+    // the rows stand alone: no heading above them
+    expect(wrapper.text().startsWith('标的名称')).toBe(true)
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
   })
@@ -39,5 +41,6 @@ describe('deal notices', () => {
       ['开户银行', config.payeeBank],
     ])
     expect(wrapper.text()).toContain('请拍卖企业按规定代为收取买受人平台服务费，三个工作日内支付到以下指定账户。')
+    expect(wrapper.text().startsWith('标的名称')).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
-import { Data, group, op, Page, PathId, Unsettled, UnsettledReply } from '../define.ts'
+import { Ack, Data, group, op, Page, PathId, Unsettled, UnsettledReply } from '../define.ts'
+import { ReviewArg } from '../records/participation.ts'
 
 /** Bid registrations as a company sees them. */
 export const ApplyApi = group('ApplyApi', {
@@ -6,7 +7,7 @@ export const ApplyApi = group('ApplyApi', {
   getApply: op.getById('/system/auction/bidder/apply/:bidderItemId', { summary: '报名详情', arg: PathId, reply: Data(UnsettledReply) }),
   addApply: op.post('/system/auction/bidder/apply', { summary: '代竞买人报名', arg: Unsettled, reply: Data(UnsettledReply) }),
   delApply: op.deleteById('/system/auction/bidder/apply/:bidderItemId', { summary: '删除报名', arg: PathId, reply: Data(UnsettledReply) }),
-  updateStatus: op.put('/system/auction/bidder/apply/updateStatus', { summary: '审核报名', arg: Unsettled, reply: Data(UnsettledReply) }),
+  updateStatus: op.put('/system/auction/bidder/apply/updateStatus', { summary: '审核报名', arg: ReviewArg, reply: Ack }),
   listBidder: op.get('/system/auction/bidder/apply/getBidder', { summary: '可报名的竞买人', arg: Unsettled, reply: Page(UnsettledReply) }),
   listCallNum: op.get('/system/auction/bidder/apply/getCallNum', { summary: '可选号牌', arg: Unsettled, reply: Page(UnsettledReply) }),
   listSameAuctionItem: op.get('/system/auction/bidder/apply/getSameAuctionItem', {

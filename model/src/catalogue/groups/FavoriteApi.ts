@@ -1,7 +1,14 @@
-import { Data, group, op, Page, PathId, Unsettled, UnsettledReply } from '../define.ts'
+import { Type } from 'typebox'
+import { Ack, group, op, Page, Paging, PathId } from '../define.ts'
+import { AuctionItemSchema } from '../records.ts'
 
 /** The member's favourites list. */
 export const FavoriteApi = group('FavoriteApi', {
-  listFavorite: op.get('/system/favorite/list/app', { summary: '我的关注', arg: Unsettled, reply: Page(UnsettledReply) }),
-  delFavorite: op.deleteById('/system/favorite/:favoriteId', { summary: '取消关注', arg: PathId, reply: Data(UnsettledReply) }),
+  /** lots carry `favoriteId`, the follow entry */
+  listFavorite: op.get('/system/favorite/list/app', {
+    summary: '我的关注',
+    arg: Type.Object({ ...Paging }),
+    reply: Page(AuctionItemSchema),
+  }),
+  delFavorite: op.deleteById('/system/favorite/:favoriteId', { summary: '取消关注', arg: PathId, reply: Ack }),
 })
