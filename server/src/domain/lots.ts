@@ -216,3 +216,11 @@ export function lotBids(db: Db, itemId: string, limit: number, offset: number): 
 export function leadingBid(db: Db, itemId: string): PriceRow | undefined {
   return lotBids(db, itemId, 1, 0)[0]
 }
+
+/** A lot's pictures (`item_image`, file type 0) or documents (`item_file`, file type 1), in their order. */
+export function lotFiles(db: Db, table: 'item_image' | 'item_file', itemId: string, fileType: number) {
+  const rows = statement(db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`).all(
+    itemId,
+  ) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
+  return rows.map((r) => ({ url: r.url, fileUrl: r.file_url, fileId: r.file_id, name: r.name, sort: r.sort, itemId, fileType }))
+}

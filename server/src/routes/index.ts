@@ -6,6 +6,7 @@ import { companyItemRoutes } from './CompanyItemApi.ts'
 import { dictRoutes } from './DictApi.ts'
 import { favoriteRoutes } from './FavoriteApi.ts'
 import { fundsRoutes } from './FundsApi.ts'
+import { itemTypeRoutes } from './ItemTypeApi.ts'
 import { loginRoutes } from './LoginApi.ts'
 import { memberRoutes } from './MemberApi.ts'
 import { messageRoutes } from './MessageApi.ts'
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   siteRoutes,
   publicItemRoutes,
   companyItemRoutes,
+  itemTypeRoutes,
   bidderItemRoutes,
   messageRoutes,
   fundsRoutes,

@@ -13,7 +13,7 @@ import { formatDateTime } from '../../clock.ts'
 import { currentMember, type MemberRow } from '../../auth/index.ts'
 import { countView } from '../../domain/views.ts'
 import { ok, okPage, pageArgs, refuse } from '../../envelope.ts'
-import { lotBids, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
+import { lotBids, lotFiles, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
 import { containsPattern } from '../../domain/search.ts'
 import { text, wholeNumber } from '../lot-args.ts'
 import { route } from '../operation.ts'
@@ -102,13 +102,6 @@ export function applyInfoOf(ctx: ServerContext, member: MemberRow | null, itemId
   const standing = states.find((s) => s === ApplyStatus.approved) ?? states.find((s) => s === ApplyStatus.waiting)
   if (standing) return { isApply: true, status: standing }
   return { isApply: false, status: states[0] ?? '' }
-}
-
-function lotFiles(ctx: ServerContext, table: 'item_image' | 'item_file', itemId: string, fileType: number) {
-  const rows = statement(ctx.db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`).all(
-    itemId,
-  ) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
-  return rows.map((r) => ({ url: r.url, fileUrl: r.file_url, fileId: r.file_id, name: r.name, sort: r.sort, itemId, fileType }))
 }
 
 function auctioneerOf(ctx: ServerContext, auctioneerId: string | null) {
@@ -245,8 +238,8 @@ function lotDetail(ctx: ServerContext, lot: LotRow, now: number, own: boolean) {
     item: lotRecord(lot, now, { withReserve: own, typeName: typeName(ctx, lot.item_type) }),
     description: lot.description,
     noticeContent: lot.notice_content,
-    imageList: lotFiles(ctx, 'item_image', lot.item_id, 0),
-    fileList: lotFiles(ctx, 'item_file', lot.item_id, 1),
+    imageList: lotFiles(ctx.db, 'item_image', lot.item_id, 0),
+    fileList: lotFiles(ctx.db, 'item_file', lot.item_id, 1),
     auctioneer: auctioneerOf(ctx, lot.auctioneer_id),
     isOwnItem: own,
   })

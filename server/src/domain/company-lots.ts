@@ -1,0 +1,398 @@
+/**
+ * A company's own lots as its back office keeps them: listing by state, the record the lot form
+ * edits, entering and editing a lot with its pictures and documents, deleting, and copying a
+ * withdrawn or unsold lot for a new auction. Every function takes the company: a lot of another
+ * company is refused before anything is read out or changed.
+ */
+import { statement } from './statements.ts'
+import { amountToFen, AuctionType, LotStatus, OfferType, type AuctionItem, type LotFileEntry, type LotForm } from '@brondivo/model'
+import { newId, write, type Db } from '../db/index.ts'
+import { refuse } from '../envelope.ts'
+import { lotFiles, lotRecord, requireLot, toTime, type LotRow } from './lots.ts'
+import { containsPattern } from './search.ts'
+
+/** The lot, when the company owns it; another company's lot is refused like a missing one would not be. */
+export function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
+  const lot = requireLot(db, itemId)
+  if (lot.company_id !== companyId) refuse('无权操作该标的')
+  return lot
+}
+
+// ---------------------------------------------------------------- reads
+
+export interface OwnListFilter {
+  status: string
+  itemName: string
+  itemType: string
+}
+
+/** One page of the company's lots, newest first. */
+export function listOwnLots(
+  db: Db,
+  now: number,
+  companyId: string,
+  filter: OwnListFilter,
+  page: { limit: number; offset: number },
+): { list: AuctionItem[]; total: number } {
+  const where = ['l.company_id = ?']
+  const args: unknown[] = [companyId]
+  if (filter.status) {
+    where.push('l.status = ?')
+    args.push(filter.status)
+  }
+  if (filter.itemName) {
+    where.push("l.item_name LIKE ? ESCAPE '\\'")
+    args.push(containsPattern(filter.itemName))
+  }
+  if (filter.itemType) {
+    where.push('l.item_type = ?')
+    args.push(filter.itemType)
+  }
+  const clause = where.join(' AND ')
+  const total = statement(db, `SELECT COUNT(*) FROM item l WHERE ${clause}`)
+    .pluck()
+    .get(...args) as number
+  const rows = statement(
+    db,
+    `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type
+       WHERE ${clause} ORDER BY l.create_time DESC, l.item_id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, page.limit, page.offset) as Array<LotRow & { type_name: string | null }>
+  return { list: rows.map((row) => lotRecord(row, now, { withReserve: true, typeName: row.type_name ?? '' })), total }
+}
+
+/** The whole lot as the lot form edits it: the record with its texts, pictures and documents. */
+export function ownLotForEdit(db: Db, now: number, companyId: string, itemId: unknown): AuctionItem {
+  const lot = ownLot(db, companyId, itemId)
+  return {
+    ...lotRecord(lot, now, { withReserve: true }),
+    description: lot.description,
+    noticeContent: lot.notice_content,
+    imageList: lotFiles(db, 'item_image', lot.item_id, 0),
+    fileList: lotFiles(db, 'item_file', lot.item_id, 1),
+  }
+}
+
+/** The company's auctioneers for the lot form; `type` 1 keeps only those in service. */
+export function companyAuctioneers(db: Db, companyId: string, type: number | null) {
+  const rows = statement(
+    db,
+    `SELECT auctioneer_id, auctioneer_name, auctioneer_no, certificate_org, photo_url FROM auctioneer
+       WHERE company_id = ? AND (? <> 1 OR status = '0') ORDER BY create_time, auctioneer_id`,
+  ).all(companyId, type ?? 0) as Array<{
+    auctioneer_id: string
+    auctioneer_name: string
+    auctioneer_no: string
+    certificate_org: string
+    photo_url: string
+  }>
+  return rows.map((a) => ({
+    auctioneerId: a.auctioneer_id,
+    auctioneerName: a.auctioneer_name,
+    auctioneerNo: a.auctioneer_no,
+    certificateOrg: a.certificate_org,
+    photoUrl: a.photo_url,
+  }))
+}
+
+interface TypeRow {
+  type_id: string
+  parent_id: string
+  name: string
+  sort: number
+  status: string
+}
+
+/** The lot types under one parent, optionally of one status, in their order. */
+export function itemTypes(db: Db, parentId: string, status: string): TypeRow[] {
+  return statement(
+    db,
+    `SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = ? AND (? = '' OR status = ?) ORDER BY sort, type_id`,
+  ).all(parentId, status, status) as TypeRow[]
+}
+
+// ---------------------------------------------------------------- writes
+
+/** A lot's fields as stored, read from the form once its rules hold. */
+interface LotFields {
+  item_name: string
+  item_type: string
+  auctioneer_id: string
+  province: number | null
+  city: number | null
+  district: number | null
+  address: string
+  contact: string
+  tel: string
+  entrust_type: string
+  commission_obj: string
+  commission_type: string
+  commission_rate: number | null
+  commission_price_fen: number | null
+  commission_text: string
+  description: string
+  notice_content: string
+  auction_num: string
+  start_price_fen: number
+  up_price_fen: number
+  keep_price_fen: number
+  deposit_fen: number
+  offer_type: string
+  item_num: number
+  item_unit: string
+  auction_type: string
+  start_time: number
+  end_time: number | null
+  delay_count: number
+  max_first: number
+  min_common: number
+  max_common: number
+}
+
+const isEmpty = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
+const textOf = (value: unknown) => (isEmpty(value) ? '' : String(value).trim())
+const wholeOf = (value: unknown) => (isEmpty(value) ? null : Number(value))
+
+function required<T>(value: T, message: string): NonNullable<T> {
+  if (isEmpty(value)) refuse(message)
+  return value as NonNullable<T>
+}
+
+function amount(value: unknown, emptyMessage: string, label: string): number {
+  const fen = amountToFen(required(value, emptyMessage))
+  if (fen == null) refuse(`${label}格式有误，最多两位小数`)
+  return fen
+}
+
+/**
+ * The form's rules, as the lot form states them (fields hidden by the lot's modes are not asked
+ * for), and what a lot needs to be auctioned at all: a type and an auctioneer that exist, a
+ * positive increment, an online lot that ends after it starts, paddle ranges that do not overlap.
+ */
+function lotFields(db: Db, companyId: string, form: LotForm): LotFields {
+  const itemName = textOf(required(form.itemName, '标的名称不能为空'))
+  const address = textOf(required(form.address, '标的地址不能为空'))
+  const contact = textOf(required(form.contact, '联系人不能为空'))
+  const tel = textOf(required(form.tel, '联系电话不能为空'))
+  const itemType = textOf(required(form.itemType, '请选择标的类型'))
+  if (!statement(db, "SELECT 1 FROM item_type WHERE type_id = ? AND status = '0'").get(itemType)) refuse('标的类型不存在')
+  const entrustType = textOf(required(form.entrustType, '请选择委托类型'))
+  const auctioneerId = textOf(required(form.auctioneerId, '请选择拍卖师'))
+  if (!statement(db, "SELECT 1 FROM auctioneer WHERE auctioneer_id = ? AND company_id = ? AND status = '0'").get(auctioneerId, companyId)) {
+    refuse('拍卖师不存在或已停用')
+  }
+  const offerType = textOf(required(form.offerType, '出价方式不能为空'))
+  const perUnit = offerType === OfferType.perUnit
+  const itemNum = perUnit ? Number(required(form.itemNum, '标的数量不能为空')) : (wholeOf(form.itemNum) ?? 1)
+  const itemUnit = perUnit ? textOf(required(form.itemUnit, '计量单位不能为空')) : textOf(form.itemUnit)
+
+  const keepPrice = amount(form.keepPrice, '保留价不能为空', '保留价')
+  const deposit = amount(form.deposit, '保证金不能为空', '保证金')
+  const startPrice = amount(form.startPrice, '起拍价不能为空', '起拍价')
+  const upPrice = amount(form.upPrice, '增价幅度不能为空', '增价幅度')
+  if (upPrice <= 0) refuse('增价幅度必须大于0')
+
+  const auctionType = textOf(required(form.auctionType, '请选择拍卖方式'))
+  const online = auctionType === AuctionType.online
+  const startTime = toTime(required(form.startTime, '起拍时间不能为空'))
+  if (startTime == null) refuse('起拍时间格式有误')
+  let endTime: number | null = null
+  let delayCount = wholeOf(form.delayCount) ?? 0
+  if (online) {
+    endTime = toTime(required(form.endTime, '结束时间不能为空'))
+    if (endTime == null) refuse('结束时间格式有误')
+    if (endTime <= startTime) refuse('结束时间须晚于起拍时间')
+    delayCount = Number(required(form.delayCount, '倒计时长不能为空'))
+  }
+
+  const maxFirst = Number(required(form.maxFirst, '优先竞买人最大举牌号不能为空'))
+  const maxCommon = Number(required(form.maxCommon, '普通竞买人最大举牌号不能为空'))
+  if (maxCommon <= maxFirst) refuse('普通竞买人举牌号须大于优先竞买人举牌号')
+
+  const commissionPrice = isEmpty(form.commissionPrice) ? null : amountToFen(form.commissionPrice)
+  return {
+    item_name: itemName,
+    item_type: itemType,
+    auctioneer_id: auctioneerId,
+    province: wholeOf(form.province),
+    city: wholeOf(form.city),
+    district: wholeOf(form.district),
+    address,
+    contact,
+    tel,
+    entrust_type: entrustType,
+    commission_obj: textOf(form.commissionObj) || '0',
+    commission_type: textOf(form.commissionType) || '0',
+    commission_rate: isEmpty(form.commissionRate) ? null : Number(form.commissionRate),
+    commission_price_fen: commissionPrice,
+    commission_text: textOf(form.commissionText),
+    // rich text is kept as the company wrote it; the app sanitises whatever HTML it shows
+    description: form.description ?? '',
+    notice_content: form.noticeContent ?? '',
+    auction_num: textOf(form.auctionNum),
+    start_price_fen: startPrice,
+    up_price_fen: upPrice,
+    keep_price_fen: keepPrice,
+    deposit_fen: deposit,
+    offer_type: offerType,
+    item_num: itemNum,
+    item_unit: itemUnit,
+    auction_type: auctionType,
+    start_time: startTime,
+    end_time: endTime,
+    delay_count: delayCount,
+    max_first: maxFirst,
+    min_common: wholeOf(form.minCommon) ?? 1,
+    max_common: maxCommon,
+  }
+}
+
+/** The terms bidders bid on: once a lot has bids they stay as they were. */
+const BID_TERMS: ReadonlyArray<keyof LotFields> = [
+  'auction_type',
+  'offer_type',
+  'start_price_fen',
+  'up_price_fen',
+  'keep_price_fen',
+  'deposit_fen',
+  'max_first',
+  'max_common',
+]
+
+/** States in which the company may still edit a lot. */
+const EDITABLE: ReadonlySet<string> = new Set([LotStatus.pending, LotStatus.upcoming, LotStatus.live])
+
+function saveFiles(db: Db, table: 'item_image' | 'item_file', itemId: string, entries: readonly LotFileEntry[] | null | undefined): void {
+  const key = table === 'item_image' ? 'image_id' : 'file_row_id'
+  statement(db, `DELETE FROM ${table} WHERE item_id = ?`).run(itemId)
+  const insert = statement(db, `INSERT INTO ${table} (${key}, item_id, url, file_url, file_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  // the list comes in the order the company gave it; its positions are the order kept
+  ;(entries ?? []).forEach((entry, position) => {
+    insert.run(newId(), itemId, entry.url, textOf(entry.fileUrl), textOf(entry.fileId), textOf(entry.name), position)
+  })
+}
+
+/** The cover shown on cards: the first picture, by its server address when it has one. */
+function coverOf(entries: readonly LotFileEntry[] | null | undefined): string {
+  const first = entries?.[0]
+  return first ? textOf(first.fileUrl) || first.url : ''
+}
+
+const COLUMNS: ReadonlyArray<keyof LotFields> = [
+  'item_name',
+  'item_type',
+  'auctioneer_id',
+  'province',
+  'city',
+  'district',
+  'address',
+  'contact',
+  'tel',
+  'entrust_type',
+  'commission_obj',
+  'commission_type',
+  'commission_rate',
+  'commission_price_fen',
+  'commission_text',
+  'description',
+  'notice_content',
+  'auction_num',
+  'start_price_fen',
+  'up_price_fen',
+  'keep_price_fen',
+  'deposit_fen',
+  'offer_type',
+  'item_num',
+  'item_unit',
+  'auction_type',
+  'start_time',
+  'end_time',
+  'delay_count',
+  'max_first',
+  'min_common',
+  'max_common',
+]
+
+export interface Author {
+  companyId: string
+  userId: string
+}
+
+/** Enters a new lot, waiting to be published; resolves to its identifier. */
+export function addLot(db: Db, now: number, author: Author, form: LotForm): Promise<string> {
+  return write(db, () => {
+    const fields = lotFields(db, author.companyId, form)
+    const itemId = newId()
+    const columns = ['item_id', 'company_id', 'user_id', 'url', 'status', 'create_time', 'update_time', ...COLUMNS]
+    const values: Record<string, unknown> = {
+      ...fields,
+      item_id: itemId,
+      company_id: author.companyId,
+      user_id: author.userId,
+      url: coverOf(form.imageList),
+      status: LotStatus.pending,
+      create_time: now,
+      update_time: now,
+    }
+    statement(db, `INSERT INTO item (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(values)
+    saveFiles(db, 'item_image', itemId, form.imageList)
+    saveFiles(db, 'item_file', itemId, form.fileList)
+    return itemId
+  })
+}
+
+/** Saves the company's changes to one of its lots; the lot's state, bids and clock stay the server's. */
+export function updateLot(db: Db, now: number, companyId: string, form: LotForm): Promise<string> {
+  return write(db, () => {
+    const lot = ownLot(db, companyId, required(form.itemId, '标的编号不能为空'))
+    if (!EDITABLE.has(lot.status)) refuse('标的当前状态不能修改')
+    const fields = lotFields(db, companyId, form)
+    if (lot.offer_count > 0 && BID_TERMS.some((column) => fields[column] !== lot[column])) refuse('标的已有应价，不能修改拍卖条件')
+    const values: Record<string, unknown> = { ...fields, item_id: lot.item_id, url: coverOf(form.imageList), update_time: now }
+    const set = [...COLUMNS, 'url', 'update_time'].map((c) => `${c} = @${c}`).join(', ')
+    statement(db, `UPDATE item SET ${set} WHERE item_id = @item_id`).run(values)
+    saveFiles(db, 'item_image', lot.item_id, form.imageList)
+    saveFiles(db, 'item_file', lot.item_id, form.fileList)
+    return lot.item_id
+  })
+}
+
+/** Deletes a lot that has not been sold and has no bids (a bid record is the auction's evidence). */
+export function deleteLot(db: Db, companyId: string, itemId: unknown): Promise<string> {
+  return write(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    if (lot.status === LotStatus.sold) refuse('已成交的标的不能删除')
+    if (lot.offer_count > 0) refuse('标的已有应价记录，不能删除')
+    statement(db, 'DELETE FROM favorite WHERE item_id = ?').run(lot.item_id)
+    statement(db, 'DELETE FROM item WHERE item_id = ?').run(lot.item_id)
+    return lot.item_id
+  })
+}
+
+/**
+ * Copies a withdrawn or unsold lot into a new lot waiting to be published: the same facts, terms,
+ * texts, pictures and documents, without bids, registrations, views or times of the last round.
+ */
+export function restartLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<string> {
+  return write(db, () => {
+    const lot = ownLot(db, companyId, itemId)
+    if (lot.status !== LotStatus.withdrawn && lot.status !== LotStatus.unsold) refuse('只有撤拍或流拍的标的可以重拍')
+    const copyId = newId()
+    const copied = ['url', 'company_id', 'user_id', ...COLUMNS].join(', ')
+    statement(
+      db,
+      `INSERT INTO item (item_id, status, create_time, update_time, ${copied})
+         SELECT ?, '0', ?, ?, ${copied} FROM item WHERE item_id = ?`,
+    ).run(copyId, now, now, lot.item_id)
+    for (const [table, key] of [
+      ['item_image', 'image_id'],
+      ['item_file', 'file_row_id'],
+    ] as const) {
+      const rows = statement(db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`).all(
+        lot.item_id,
+      ) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
+      const insert = statement(db, `INSERT INTO ${table} (${key}, item_id, url, file_url, file_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+      for (const r of rows) insert.run(newId(), copyId, r.url, r.file_url, r.file_id, r.name, r.sort)
+    }
+    return copyId
+  })
+}
