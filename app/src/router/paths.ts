@@ -31,6 +31,7 @@ export const PAGE = {
   companyUserInfo: '/pagesA/member/company/user-info/user-info',
   companyItems: '/pagesA/member/company/item/item',
   itemForm: '/pagesA/member/company/item-form/item-form',
+  lotBidderList: '/pagesA/member/bidder/bidder-list/bidder-list',
   bidderItems: '/pagesA/member/bidder/item/item',
   bidderApply: '/pagesA/member/bidder/apply/apply',
   favorite: '/pagesA/member/favorite/favorite',

@@ -371,15 +371,15 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PAGE.companyItems,
-    title: '',
+    title: '标的管理',
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/company/item/item.vue')),
   },
   {
     path: PAGE.itemForm,
-    title: '',
+    title: '添加/编辑标的',
     auth: true,
     tab: false,
     head: 'own',

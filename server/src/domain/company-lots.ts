@@ -370,14 +370,15 @@ export function deleteLot(db: Db, companyId: string, itemId: unknown): Promise<s
 
 /**
  * Copies a withdrawn or unsold lot into a new lot waiting to be published: the same facts, terms,
- * texts, pictures and documents, without bids, registrations, views or times of the last round.
+ * texts, pictures and documents, without the bids, registrations, views and times of the last round.
  */
 export function restartLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<string> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     if (lot.status !== LotStatus.withdrawn && lot.status !== LotStatus.unsold) refuse('只有撤拍或流拍的标的可以重拍')
     const copyId = newId()
-    const copied = ['url', 'company_id', 'user_id', ...COLUMNS].join(', ')
+    // the last round's times are over: the company sets the new round's in the lot form
+    const copied = ['url', 'company_id', 'user_id', ...COLUMNS.filter((c) => c !== 'start_time' && c !== 'end_time')].join(', ')
     statement(
       db,
       `INSERT INTO item (item_id, status, create_time, update_time, ${copied})
@@ -390,7 +391,10 @@ export function restartLot(db: Db, now: number, companyId: string, itemId: unkno
       const rows = statement(db, `SELECT url, file_url, file_id, name, sort FROM ${table} WHERE item_id = ? ORDER BY sort, rowid`).all(
         lot.item_id,
       ) as Array<{ url: string; file_url: string; file_id: string; name: string; sort: number }>
-      const insert = statement(db, `INSERT INTO ${table} (${key}, item_id, url, file_url, file_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+      const insert = statement(
+        db,
+        `INSERT INTO ${table} (${key}, item_id, url, file_url, file_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
       for (const r of rows) insert.run(newId(), copyId, r.url, r.file_url, r.file_id, r.name, r.sort)
     }
     return copyId

@@ -59,8 +59,26 @@ describe("a company's own lots over HTTP", () => {
     description: '<p>仓库<img src=x onerror="alert(1)"></p>',
     noticeContent: null,
     imageList: [
-      { id: 'f1', name: 'a.png', extname: 'png', url: 'http://h.test/file/a.png', fileUrl: '/file/a.png', fileId: 'f1', itemId: '', fileType: 0 },
-      { id: 'f2', name: 'b.png', extname: 'png', url: 'http://h.test/file/b.png', fileUrl: '/file/b.png', fileId: 'f2', itemId: '', fileType: 0 },
+      {
+        id: 'f1',
+        name: 'a.png',
+        extname: 'png',
+        url: 'http://h.test/file/a.png',
+        fileUrl: '/file/a.png',
+        fileId: 'f1',
+        itemId: '',
+        fileType: 0,
+      },
+      {
+        id: 'f2',
+        name: 'b.png',
+        extname: 'png',
+        url: 'http://h.test/file/b.png',
+        fileUrl: '/file/b.png',
+        fileId: 'f2',
+        itemId: '',
+        fileType: 0,
+      },
     ],
     fileList: [{ name: '评估报告.pdf', url: 'http://h.test/file/r.pdf', fileUrl: '/file/r.pdf', fileId: 'f3', itemId: '', fileType: 1 }],
     ...over,
@@ -99,7 +117,14 @@ describe("a company's own lots over HTTP", () => {
       // kept as written: the app's sanitiser decides what of it is shown
       description: '<p>仓库<img src=x onerror="alert(1)"></p>',
     })
-    expect(data.imageList.map((f: { fileUrl: string; sort: number; fileType: number; itemId: string }) => [f.fileUrl, f.sort, f.fileType, f.itemId])).toEqual([
+    expect(
+      data.imageList.map((f: { fileUrl: string; sort: number; fileType: number; itemId: string }) => [
+        f.fileUrl,
+        f.sort,
+        f.fileType,
+        f.itemId,
+      ]),
+    ).toEqual([
       ['/file/a.png', 0, 0, itemId],
       ['/file/b.png', 1, 0, itemId],
     ])
@@ -117,7 +142,11 @@ describe("a company's own lots over HTTP", () => {
     ['an increment of 0', { upPrice: '0' }, '增价幅度必须大于0'],
     ['no start', { startTime: '' }, '起拍时间不能为空'],
     ['an online lot without its end', { auctionType: '1', endTime: null }, '结束时间不能为空'],
-    ['an online lot ending before it starts', { auctionType: '1', endTime: '2026-03-01 09:00:00', delayCount: 5 }, '结束时间须晚于起拍时间'],
+    [
+      'an online lot ending before it starts',
+      { auctionType: '1', endTime: '2026-03-01 09:00:00', delayCount: 5 },
+      '结束时间须晚于起拍时间',
+    ],
     ['overlapping paddle ranges', { maxFirst: 10, maxCommon: 10 }, '普通竞买人举牌号须大于优先竞买人举牌号'],
     ['a price with three decimals', { startPrice: '1.005' }, '参数格式有误：起拍价'],
     ['a script address as a picture', { imageList: [{ url: 'javascript:alert(1)' }] }, '参数格式有误：标的图片'],
@@ -138,13 +167,21 @@ describe("a company's own lots over HTTP", () => {
     const { data } = await call('GET', `/system/auction/item/${itemId}`)
     const edited = { ...data, itemName: '改名后的仓库', status: '5', curPrice: 999, offerCount: 7, imageList: [data.imageList[1]] }
     expect(await call('PUT', '/system/auction/item', edited)).toMatchObject({ statusCode: 200, message: '修改成功' })
-    expect(lotRow(itemId)).toMatchObject({ item_name: '改名后的仓库', status: '0', cur_price_fen: null, offer_count: 0, url: '/file/b.png' })
+    expect(lotRow(itemId)).toMatchObject({
+      item_name: '改名后的仓库',
+      status: '0',
+      cur_price_fen: null,
+      offer_count: 0,
+      url: '/file/b.png',
+    })
     expect((await call('GET', `/system/auction/item/${itemId}`)).data.imageList).toHaveLength(1)
   })
 
   it('keeps the terms bidders bid on once the lot has bids, and never edits a closed lot', async () => {
     const { data: live } = await call('GET', `/system/auction/item/${DEMO_LOTS.hallLive}`)
-    expect(await call('PUT', '/system/auction/item', { ...live, startPrice: 1 })).toMatchObject({ message: '标的已有应价，不能修改拍卖条件' })
+    expect(await call('PUT', '/system/auction/item', { ...live, startPrice: 1 })).toMatchObject({
+      message: '标的已有应价，不能修改拍卖条件',
+    })
     expect(await call('PUT', '/system/auction/item', { ...live, contact: '王经理' })).toMatchObject({ statusCode: 200 })
     const { data: sold } = await call('GET', `/system/auction/item/${DEMO_LOTS.soldHall}`)
     expect(await call('PUT', '/system/auction/item', { ...sold, itemName: 'x' })).toMatchObject({ message: '标的当前状态不能修改' })
@@ -165,6 +202,8 @@ describe("a company's own lots over HTTP", () => {
     const copy = (await call('GET', `/system/auction/item/${reply.data.itemId}`)).data
     const source = (await call('GET', `/system/auction/item/${DEMO_LOTS.withdrawn}`)).data
     expect(copy).toMatchObject({ status: '0', itemName: source.itemName, startPrice: source.startPrice, offerCount: 0, view: 0 })
+    // published as it is, the copy must not open at once on the last round's times
+    expect([copy.startTime, copy.endTime]).toEqual(['', ''])
     expect(copy.imageList.map((f: { url: string }) => f.url)).toEqual(source.imageList.map((f: { url: string }) => f.url))
     expect(source.status).toBe('3')
     expect(await call('PUT', '/system/auction/item/restart', { itemId: DEMO_LOTS.hallLive })).toMatchObject({
@@ -197,9 +236,13 @@ describe("a company's own lots over HTTP", () => {
   it('lets only an approved company write, and no bidder at all', async () => {
     app.ctx.db.prepare("UPDATE member SET body_status = '1' WHERE username = 'demo_company'").run()
     expect(await call('POST', '/system/auction/item', form())).toMatchObject({ message: '会员未审核，不可操作！' })
-    expect(await call('PUT', '/system/auction/item/restart', { itemId: DEMO_LOTS.withdrawn })).toMatchObject({ message: '会员未审核，不可操作！' })
+    expect(await call('PUT', '/system/auction/item/restart', { itemId: DEMO_LOTS.withdrawn })).toMatchObject({
+      message: '会员未审核，不可操作！',
+    })
     expect((await call('GET', '/system/auction/item/list?current=1&status=0')).statusCode).toBe(200)
-    expect(await call('GET', '/system/auction/item/list?current=1&status=0', undefined, bidder)).toMatchObject({ message: '仅机构会员可以操作' })
+    expect(await call('GET', '/system/auction/item/list?current=1&status=0', undefined, bidder)).toMatchObject({
+      message: '仅机构会员可以操作',
+    })
   })
 
   it('offers the lot types in use as choices, and the type list with names and identifiers', async () => {

@@ -57,7 +57,10 @@ export const LotFormSchema = Type.Object({
   commissionObj: Code('佣金收取对象'),
   commissionType: Code('佣金方式'),
   commissionPrice: AmountField('佣金金额'),
-  commissionRate: Field('佣金比例', Type.Union([Type.Number({ minimum: 0, maximum: 100 }), Type.String({ pattern: '^$|^\\d{1,3}(\\.\\d{1,2})?$' })])),
+  commissionRate: Field(
+    '佣金比例',
+    Type.Union([Type.Number({ minimum: 0, maximum: 100 }), Type.String({ pattern: '^$|^\\d{1,3}(\\.\\d{1,2})?$' })]),
+  ),
   commissionText: Maybe('佣金说明', 500),
   deposit: AmountField('保证金'),
   keepPrice: AmountField('保留价'),
