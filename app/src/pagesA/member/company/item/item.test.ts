@@ -138,7 +138,7 @@ async function tapButton(wrapper: ReturnType<typeof mount>, text: string) {
   const button = panel.findAll('.company-item__actions button').find((b) => b.text() === text)
   if (!button) throw new Error(`no button ${text}`)
   await button.trigger('click')
-  await flushPromises()
+  await settle()
 }
 
 async function settle() {
@@ -160,7 +160,7 @@ describe('company lot screen', () => {
 
   it('opens on the tab of its query and loads only that one; another tab loads when first shown', async () => {
     const { wrapper } = open(lots(), { index: '3' })
-    await flushPromises()
+    await settle()
     expect(activeTab()).toBe('撤拍')
     expect(listAsks()).toEqual(['3/1'])
     expect(shownLots(wrapper)).toEqual(['撤拍的仓库'])
@@ -168,14 +168,14 @@ describe('company lot screen', () => {
       .findAll('.van-tab')
       .find((t) => t.text() === '流拍')!
       .trigger('click')
-    await flushPromises()
+    await settle()
     expect(listAsks()).toEqual(['3/1', '4/1'])
     expect(wrapper.text()).toContain('~ 暂无相关数据 ~')
   })
 
   it('"转公告" on a live lot asks first, then stands on 拍卖预告 with both tabs reloaded and the lot listed once', async () => {
     const { wrapper } = open(lots(), { index: '2' })
-    await flushPromises()
+    await settle()
     await tapButton(wrapper, '转公告')
     expect(memory.pendingModals.map((m) => [m.options.title, m.options.content])).toEqual([['系统提示', '确定转公告？']])
     memory.answerModal(true)
@@ -190,18 +190,18 @@ describe('company lot screen', () => {
 
   it('does nothing when a confirmation is cancelled', async () => {
     const { wrapper } = open(lots())
-    await flushPromises()
+    await settle()
     await tapButton(wrapper, '删除')
     expect(memory.pendingModals[0].options.content).toBe('确定删除数据？')
     memory.answerModal(false)
-    await flushPromises()
+    await settle()
     expect(memory.requests.map((r) => r.method)).toEqual(['GET'])
     expect(shownLots(wrapper)).toEqual(['待处理的商铺'])
   })
 
   it('re-auctions a withdrawn lot and stays on its tab; deletes a lot and reloads the tab', async () => {
     const { wrapper } = open(lots(), { index: '3' })
-    await flushPromises()
+    await settle()
     memory.queueModalAnswer(true)
     await tapButton(wrapper, '重拍')
     expect(memory.modals[0].options.content).toBe('确定复制标的重拍？')
@@ -217,17 +217,17 @@ describe('company lot screen', () => {
 
   it('reloads after the lot form: the first tab after a new lot, the current one after an edit', async () => {
     const { wrapper, ctx } = open(lots(), { index: '2' })
-    await flushPromises()
+    await settle()
     appEvents.emit('refreshCoomapnyItemList')
-    await flushPromises()
+    await settle()
     expect(listAsks()).toEqual(['2/1', '2/1'])
     // listens once per showing
     appEvents.emit('refreshCoomapnyItemList')
-    await flushPromises()
+    await settle()
     expect(listAsks()).toHaveLength(2)
     runPageHook(ctx, 'show')
     appEvents.emit('refreshCoomapnyItemList', 1)
-    await flushPromises()
+    await settle()
     expect(activeTab()).toBe('等待处理')
     expect(listAsks()).toEqual(['2/1', '2/1', '0/1'])
     expect(shownLots(wrapper)).toContain('待处理的商铺')
@@ -236,7 +236,7 @@ describe('company lot screen', () => {
   it('opens the deal dialog at once and fills it from getWin; a reply without the buyer leaves it empty', async () => {
     const sold = [{ itemId: 'S', itemName: '成交的叉车', status: '5', auctionType: '0' }]
     const { wrapper } = open(sold, { index: '5' }, { win: { itemWin: { itemName: '成交的叉车', endPrice: 35000, servicePrice: 350 } } })
-    await flushPromises()
+    await settle()
     await tapButton(wrapper, '成交信息')
     const rows = [...document.querySelectorAll('.win-form .deal-rows__row')].map((r) => r.textContent?.replace(/\s/g, ''))
     expect(rows.slice(0, 5)).toEqual(['标的名称成交的叉车', '买受人', '联系电话', '成交价￥35000', '平台服务费￥350'])
@@ -245,7 +245,7 @@ describe('company lot screen', () => {
 
   it('opens the form for a new lot only for an approved member', async () => {
     const { wrapper } = open(lots(), {}, { bodyStatus: '1' })
-    await flushPromises()
+    await settle()
     await wrapper.find('.custom-head__add').trigger('click')
     expect(memory.pendingModals[0].options).toMatchObject({ title: '提示', content: '会员未审核，不可操作！', showCancel: false })
     expect(memory.navigations).toHaveLength(0)
