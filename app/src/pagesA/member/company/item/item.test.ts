@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide } from 'vue'
 import type { HttpRequestOptions } from '@/host'
@@ -170,7 +170,7 @@ describe('company lot screen', () => {
       .trigger('click')
     await settle()
     expect(listAsks()).toEqual(['3/1', '4/1'])
-    expect(wrapper.text()).toContain('~ 暂无相关数据 ~')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('~ 暂无相关数据 ~'))
   })
 
   it('"转公告" on a live lot asks first, then stands on 拍卖预告 with both tabs reloaded and the lot listed once', async () => {
@@ -211,7 +211,7 @@ describe('company lot screen', () => {
     await tapButton(wrapper, '删除')
     expect(memory.requests.at(-2)).toMatchObject({ method: 'DELETE', url: 'http://api.test/system/auction/item/C' })
     expect(listAsks()).toEqual(['3/1', '3/1', '3/1'])
-    expect(wrapper.text()).toContain('~ 暂无相关数据 ~')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('~ 暂无相关数据 ~'))
     expect(memory.toasts.map((t) => t.title)).toEqual(['提交成功', '删除成功'])
   })
 
