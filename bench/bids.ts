@@ -2,22 +2,24 @@
  * Accepted bids per second on one lot: 32 bidders, each on its own keep-alive connection, race
  * on the demo hall; each bid asks one increment above the last price handed out, so nearly every
  * bid is the new highest one when it arrives (a bid overtaken on the way is refused, as it would
- * be on the platform). Every accepted bid is acknowledged only once it is durable; the count is
- * read back from the database afterwards. Beside it, in the same run and with the same client,
- * a bare Fastify POST that only parses its JSON body.
+ * be on the platform). Beside it, in the same run and with the same client, a bare Fastify POST
+ * that only parses its JSON body; the two are measured in turn, three rounds over, and the
+ * median round of each is shown. After the simulator is stopped, the bids in the database are
+ * counted against the acknowledged ones.
  *
  * The 32 bidders are added to the database between a first start (seeding) and the measured start.
  */
 import Database from 'better-sqlite3'
 import { createHash, randomBytes } from 'node:crypto'
 import { join } from 'node:path'
-import { describe, load } from './load.ts'
-import { dataFolder, HALL_LOT, ratio, request, startBare, startSimulator } from './simulator.ts'
+import { describe, interleaved, load } from './load.ts'
+import { dataFolder, HALL_LOT, ratio, request, startBare, startSimulator, type Running } from './simulator.ts'
 
 export const name = 'bids'
 
 const BIDDERS = 32
-const SECONDS = 5
+const SECONDS = 3
+const ROUNDS = 3
 const GOAL_PER_SECOND = 5000
 
 interface Fixture {
@@ -55,13 +57,12 @@ function addBidders(dataDir: string): Fixture {
   }
 }
 
-function acceptedBids(dataDir: string): number {
+/** How many of the acknowledged bids the database holds. */
+function storedOf(dataDir: string, acknowledged: string[]): number {
   const db = new Database(join(dataDir, 'brondivo.sqlite'), { readonly: true })
   try {
-    return db
-      .prepare("SELECT COUNT(*) FROM item_price WHERE item_id = ? AND create_by LIKE 'bench-bidder-%'")
-      .pluck()
-      .get(HALL_LOT) as number
+    const stored = new Set(db.prepare('SELECT item_price_id FROM item_price WHERE item_id = ?').pluck().all(HALL_LOT) as string[])
+    return acknowledged.filter((id) => stored.has(id)).length
   } finally {
     db.close()
   }
@@ -69,19 +70,25 @@ function acceptedBids(dataDir: string): number {
 
 export async function run(): Promise<void> {
   const folder = dataFolder()
+  const servers: Running[] = []
   try {
     await (await startSimulator(folder.dir)).stop()
     const { tokens } = addBidders(folder.dir)
     const simulator = await startSimulator(folder.dir)
-    let bids
-    try {
-      const lot = (await request(simulator.base, 'GET', `/system/api/item/info?itemId=${HALL_LOT}`)).item!
-      const upFen = Math.round(lot.upPrice * 100)
-      let nextFen = Math.round((lot.curPrice ?? lot.startPrice - lot.upPrice) * 100) + upFen
-      let nextToken = 0
+    servers.push(simulator)
+    const bare = await startBare()
+    servers.push(bare)
+
+    const lot = (await request(simulator.base, 'GET', `/system/api/item/info?itemId=${HALL_LOT}`)).item!
+    const upFen = Math.round(lot.upPrice * 100)
+    let nextFen = Math.round((lot.curPrice ?? lot.startPrice - lot.upPrice) * 100) + upFen
+    let nextToken = 0
+    const acknowledged: string[] = []
+    let failed = 0
+    const bidding = async () => {
+      let accepted = 0
       let refused = 0
-      let failed = 0
-      bids = await load({
+      const result = await load({
         url: `${simulator.base}/system/bidder/item/offer`,
         connections: BIDDERS,
         seconds: SECONDS,
@@ -98,42 +105,47 @@ export async function run(): Promise<void> {
           }
         },
         onResponse: (_status, body) => {
-          const code = (JSON.parse(body) as { statusCode: number }).statusCode
-          if (code === 500 && !body.includes('出价')) failed++
-          else if (code !== 200) refused++
+          const reply = JSON.parse(body) as { statusCode: number; data?: { itemPriceId: string } }
+          const code = reply.statusCode
+          if (code === 200) {
+            accepted++
+            acknowledged.push(reply.data!.itemPriceId)
+          } else if (code === 500 && !body.includes('出价')) failed++
+          else refused++
         },
       })
-      await simulator.stop()
-      const accepted = acceptedBids(folder.dir)
-      const acceptedPerSecond = accepted / SECONDS
-      const bare = await startBare()
-      let reference
-      try {
-        reference = await load({
+      return { ...result, accepted, refused }
+    }
+    const [bids, reference] = await interleaved(ROUNDS, [
+      bidding,
+      () =>
+        load({
           url: `${bare.base}/bare`,
           connections: BIDDERS,
           seconds: SECONDS,
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ itemId: HALL_LOT, price: 1 }),
-        })
-      } finally {
-        await bare.stop()
-      }
-      console.log(describe(`bid requests, ${BIDDERS} bidders`, bids))
-      console.log(describe('bare Fastify POST, same client', reference))
-      console.log(
-        `accepted bids (read back from the database): ${acceptedPerSecond.toFixed(0)}/s = ${ratio(acceptedPerSecond, reference.perSecond)} the bare POST;` +
-          ` ${refused} overtaken on the way and refused` +
-          (failed ? `, ${failed} system failures` : ''),
-      )
-      console.log(
-        `goal ≥ ${GOAL_PER_SECOND} accepted bids/s: ${acceptedPerSecond >= GOAL_PER_SECOND ? 'met' : 'NOT met'} (${acceptedPerSecond.toFixed(0)}/s)`,
-      )
-    } finally {
-      await simulator.stop()
-    }
+        }),
+    ])
+    await simulator.stop()
+    const stored = storedOf(folder.dir, acknowledged)
+    const acceptedPerSecond = bids.accepted / SECONDS
+    console.log(describe(`bid requests, ${BIDDERS} bidders`, bids))
+    console.log(describe('bare Fastify POST, same client', reference))
+    console.log(
+      `accepted bids: ${acceptedPerSecond.toFixed(0)}/s = ${ratio(acceptedPerSecond, reference.perSecond)} the bare POST;` +
+        ` ${(bids.refused / SECONDS).toFixed(0)}/s overtaken on the way and refused` +
+        (failed ? `; ${failed} system failures` : ''),
+    )
+    console.log(
+      `every acknowledged bid is in the database after the stop: ${stored === acknowledged.length ? 'yes' : 'NO'} (${stored} of ${acknowledged.length})`,
+    )
+    console.log(
+      `goal ≥ ${GOAL_PER_SECOND} accepted bids/s: ${acceptedPerSecond >= GOAL_PER_SECOND ? 'met' : 'NOT met'} (${acceptedPerSecond.toFixed(0)}/s)`,
+    )
   } finally {
+    for (const server of servers) await server.stop()
     folder.dispose()
   }
 }

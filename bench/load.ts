@@ -64,3 +64,17 @@ export function describe(label: string, r: LoadResult): string {
     (r.errors ? `  (${r.errors} errors)` : '')
   )
 }
+
+/**
+ * Runs each load in turn, `rounds` times over, and keeps for each the round of median
+ * throughput: on a shared machine a neighbour's burst then falls on every side alike instead of
+ * on whichever ran at that moment.
+ */
+export async function interleaved<T extends LoadResult[]>(rounds: number, runs: { [K in keyof T]: () => Promise<T[K]> }): Promise<T> {
+  const list = runs as Array<() => Promise<LoadResult>>
+  const results: LoadResult[][] = list.map(() => [])
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, run] of list.entries()) results[i].push(await run())
+  }
+  return results.map((all) => all.sort((a, b) => a.perSecond - b.perSecond)[Math.floor(all.length / 2)]) as T
+}
