@@ -216,7 +216,8 @@ export function createUpgrade(close: () => Promise<void> = goBack) {
       const info = await host.files.getFileInfo(path)
       return info.size === state.size && info.sha256 === state.sha256 ? null : '安装包校验失败，请重新下载'
     } catch {
-      return '安装包不存在，请重新下载'
+      // gone (a cleared cache) or unreadable here
+      return '安装包无法读取或校验，请重新下载'
     }
   }
 
