@@ -56,6 +56,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     appDir: options.appDir ?? here('../../app/dist'),
     staticDir: options.staticDir ?? here('../static'),
     allowedOrigins: options.allowedOrigins ?? [],
+    captchaEnabled: options.captchaEnabled ?? true,
     releaseFile: options.releaseFile !== undefined ? options.releaseFile : defaultReleaseFile(options.dataDir ?? ':memory:'),
   }
   const clock = options.clock ?? systemClock

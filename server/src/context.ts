@@ -17,6 +17,8 @@ export interface ServerSettings {
   staticDir: string
   /** origins besides the simulator's own whose pages may open the live channel ("https://app.example.cn") */
   allowedOrigins: string[]
+  /** registration asks for a picture code (CAPTCHA_ENABLED=false turns it off) */
+  captchaEnabled?: boolean
   /** the app's releases, offered by the version check (see domain/release.ts); null: none */
   releaseFile?: string | null
 }

@@ -47,7 +47,15 @@ if (resetOnly) {
   printAccounts()
 } else {
   const releaseFile = process.env.RELEASE_FILE ? resolve(process.env.RELEASE_FILE) : undefined
-  const app = await buildServer({ dataDir, logger: true, logLevel: process.env.LOG_LEVEL || 'info', allowedOrigins, releaseFile })
+  const captchaEnabled = process.env.CAPTCHA_ENABLED !== 'false'
+  const app = await buildServer({
+    dataDir,
+    logger: true,
+    logLevel: process.env.LOG_LEVEL || 'info',
+    allowedOrigins,
+    releaseFile,
+    captchaEnabled,
+  })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

@@ -17,6 +17,10 @@ import {
   verifyPassword,
 } from '../auth/index.ts'
 import { memberRecord } from '../domain/members.ts'
+import { createMember, storeCaptcha, takeCaptcha, usernameTaken } from '../domain/registration.ts'
+import { codePicture, randomCode } from '../captcha/picture.ts'
+import { hashPassword } from '../auth/index.ts'
+import { passwordLengthOk, UserType } from '@brondivo/model'
 
 const BAD_CREDENTIALS = '用户名或密码错误'
 
@@ -67,5 +71,55 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const token = bearerToken(request)
     if (token) await write(ctx.db, () => revokeToken(ctx, token))
     return ok(undefined, { message: '退出成功' })
+  })
+
+  route(app, LoginApi.getCodeImg, {}, async () => {
+    if (ctx.settings.captchaEnabled === false) return ok(undefined, { captchaEnabled: false, img: '', uuid: '' })
+    const code = randomCode()
+    const uuid = await write(ctx.db, () => storeCaptcha(ctx, code))
+    return ok(undefined, { captchaEnabled: true, img: codePicture(code).toString('base64'), uuid })
+  })
+
+  // Refusals the screen reports itself come as 303: it shows them and asks for a new picture.
+  route(app, LoginApi.register, {}, async (form) => {
+    const username = form.username.trim()
+    const company = form.company.trim()
+    const name = form.name.trim()
+    const isCompany = form.userType === UserType.company
+    if (!username) refuse('请输入登录账号', 400)
+    if (!passwordLengthOk(form.password)) refuse('密码应该为6-20位', 400)
+    if (form.password !== form.confirmPassword) refuse('两次密码输入不一致', 400)
+    if (isCompany && !form.type) refuse('请选择公司类型', 400)
+    if (!isCompany && !name) refuse('请输入竞买人名称', 400)
+    if ((isCompany || form.bidderType === '1') && !company) refuse('请输入公司名称', 400)
+    const hash = await hashPassword(form.password)
+    const region = (value: string | number) => Number(value) || null
+    type Outcome = { refused: string } | { userId: string; token: string }
+    const outcome = await write(ctx.db, (): Outcome => {
+      if (ctx.settings.captchaEnabled !== false) {
+        const code = takeCaptcha(ctx, form.uuid, form.checkCode)
+        if (code === 'expired') return { refused: '验证码已失效，请重新获取' }
+        if (code === 'wrong') return { refused: '验证码错误' }
+      }
+      if (usernameTaken(ctx, username)) return { refused: '该账号已被注册' }
+      const userId = createMember(ctx, {
+        username,
+        passwordHash: hash,
+        userType: form.userType,
+        bidderType: form.bidderType,
+        companyType: form.type,
+        name,
+        company,
+        province: region(form.province),
+        city: region(form.city),
+        district: region(form.district),
+      })
+      return { userId, token: issueToken(ctx, userId) }
+    })
+    // after the write: a used-up picture code stays used up
+    if ('refused' in outcome) refuse(outcome.refused, 303)
+    const member = memberById(ctx, outcome.userId)!
+    const data: LoginData = { token: outcome.token, member: memberRecord(member) }
+    return ok(data, { message: '注册成功' })
   })
 }

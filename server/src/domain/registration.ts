@@ -1,0 +1,91 @@
+/** New members: the registration's picture codes and the account it creates. */
+import { randomUUID } from 'node:crypto'
+import { UserType } from '@brondivo/model'
+import type { ServerContext } from '../context.ts'
+import { newId } from '../db/index.ts'
+import { statement } from './statements.ts'
+
+/** How long a picture code may be used. */
+export const CAPTCHA_LIFETIME_MS = 5 * 60_000
+
+/** Stores a new code and gives its key; expired codes go at the same time. Part of the caller's write. */
+export function storeCaptcha(ctx: ServerContext, code: string): string {
+  const now = ctx.clock.now()
+  const uuid = randomUUID()
+  statement(ctx.db, 'DELETE FROM captcha WHERE expires_at <= ?').run(now)
+  statement(ctx.db, 'INSERT INTO captcha (uuid, code, expires_at) VALUES (?, ?, ?)').run(uuid, code, now + CAPTCHA_LIFETIME_MS)
+  return uuid
+}
+
+/**
+ * Uses up the code of `uuid`: a code counts once, right or wrong, so it cannot be guessed at
+ * again and again. Part of the caller's write.
+ */
+export function takeCaptcha(ctx: ServerContext, uuid: string, typed: string): 'ok' | 'wrong' | 'expired' {
+  const row = statement(ctx.db, 'SELECT code, expires_at FROM captcha WHERE uuid = ?').get(uuid) as
+    { code: string; expires_at: number } | undefined
+  if (!row || row.expires_at <= ctx.clock.now()) return 'expired'
+  statement(ctx.db, 'DELETE FROM captcha WHERE uuid = ?').run(uuid)
+  return row.code === typed.trim() ? 'ok' : 'wrong'
+}
+
+export function usernameTaken(ctx: ServerContext, username: string): boolean {
+  return statement(ctx.db, 'SELECT 1 FROM member WHERE username = ?').get(username) !== undefined
+}
+
+export interface NewMember {
+  username: string
+  passwordHash: string
+  userType: string
+  /** bidders: "0" private, "1" institutional */
+  bidderType: string
+  /** companies: "4" auction company, "5" valuation company */
+  companyType: string
+  /** the bidder's name */
+  name: string
+  /** the company's name (companies and institutional bidders) */
+  company: string
+  province: number | null
+  city: number | null
+  district: number | null
+}
+
+/**
+ * Creates the member (and, for a company, its company), not yet approved; gives the new
+ * member's id. Part of the caller's write.
+ */
+export function createMember(ctx: ServerContext, m: NewMember): string {
+  const now = ctx.clock.now()
+  const userId = newId()
+  let companyId: string | null = null
+  const isCompany = m.userType === UserType.company
+  if (isCompany) {
+    companyId = newId()
+    statement(ctx.db, 'INSERT INTO company (company_id, company_name, company_type, created_at) VALUES (?, ?, ?, ?)').run(
+      companyId,
+      m.company,
+      m.companyType,
+      now,
+    )
+  }
+  statement(
+    ctx.db,
+    `INSERT INTO member (user_id, username, password_hash, name, user_type, status, body_status, roles, company_id,
+       bidder_type, province, city, district, created_at)
+     VALUES (?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    m.username,
+    m.passwordHash,
+    isCompany ? m.company : m.name,
+    m.userType,
+    JSON.stringify([isCompany ? 'company' : 'bidder']),
+    companyId,
+    isCompany ? '' : m.bidderType,
+    m.province,
+    m.city,
+    m.district,
+    now,
+  )
+  return userId
+}
