@@ -17,7 +17,6 @@ export const LoginApi = group('LoginApi', {
   }),
   getCodeImg: op.getNone('/system/api/code', {
     summary: '图形验证码',
-    token: false,
     reply: Fields({
       /** false: registration asks for no picture code (a missing value counts as true) */
       captchaEnabled: Type.Boolean(),
@@ -29,7 +28,6 @@ export const LoginApi = group('LoginApi', {
   /** 303: a refusal the screen shows itself (a wrong picture code, a taken account name) */
   register: op.post('/system/api/register/app', {
     summary: '会员注册',
-    token: false,
     arg: Type.Object({
       username: Text('登录账号', 30),
       password: Text('密码', 128),
