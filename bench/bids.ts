@@ -85,6 +85,7 @@ export async function run(): Promise<void> {
     let nextToken = 0
     const acknowledged: string[] = []
     let failed = 0
+    let firstFailure: string | undefined
     const bidding = async () => {
       let accepted = 0
       let refused = 0
@@ -110,8 +111,11 @@ export async function run(): Promise<void> {
           if (code === 200) {
             accepted++
             acknowledged.push(reply.data!.itemPriceId)
-          } else if (code === 500 && !body.includes('出价')) failed++
-          else refused++
+          } else if (code === 500 && body.includes('出价')) refused++
+          else {
+            failed++
+            firstFailure ??= body
+          }
         },
       })
       return { ...result, accepted, refused }
@@ -136,7 +140,7 @@ export async function run(): Promise<void> {
     console.log(
       `accepted bids: ${acceptedPerSecond.toFixed(0)}/s = ${ratio(acceptedPerSecond, reference.perSecond)} the bare POST;` +
         ` ${(bids.refused / SECONDS).toFixed(0)}/s overtaken on the way and refused` +
-        (failed ? `; ${failed} system failures` : ''),
+        (failed ? `; ${failed} other answers, the first: ${firstFailure}` : ''),
     )
     console.log(
       `every acknowledged bid is in the database after the stop: ${stored === acknowledged.length ? 'yes' : 'NO'} (${stored} of ${acknowledged.length})`,

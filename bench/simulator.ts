@@ -5,10 +5,11 @@
  *
  * BENCH_SIMULATOR_ROOT points at another checkout (an older commit) to measure its simulator
  * with this bench, for before-and-after figures from the same client. BENCH_SIMULATOR_NODE_ARGS
- * adds Node options to the simulator's process (say "--cpu-prof --cpu-prof-dir=/tmp/prof").
+ * adds Node options to the simulator's process (say "--cpu-prof --cpu-prof-dir=/tmp/prof");
+ * BENCH_SIMULATOR_LOG names a file that keeps its log (discarded otherwise).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -102,7 +103,7 @@ export async function startSimulator(dataDir: string, env: Record<string, string
   const proc = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: simulatorRoot,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', process.env.BENCH_SIMULATOR_LOG ? openSync(process.env.BENCH_SIMULATOR_LOG, 'a') : 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
   const stop = stopper(proc)
