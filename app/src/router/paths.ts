@@ -24,6 +24,7 @@ export const PAGE = {
   auctioneerList: '/pagesA/member/auctioneer/list/list',
   bidderList: '/pagesA/member/bidder/list/list',
   messageList: '/pagesA/member/message/message-list/message-list',
+  messageDetail: '/pagesA/member/message/message-detail/message-detail',
   setting: '/pagesA/member/setting/setting',
   settingPassword: '/pagesA/member/setting/pwd/pwd',
   settingAccount: '/pagesA/member/setting/account/account',

@@ -263,15 +263,15 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/message/message-list/message-list.vue')),
   },
   {
-    path: '/pagesA/member/message/message-detail/message-detail',
+    path: PAGE.messageDetail,
     title: '消息详情',
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/message/message-detail/message-detail.vue')),
   },
   {
     path: '/pagesA/member/deposit/recharge/recharge',
@@ -391,7 +391,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/item/item.vue')),
   },
   {
     path: PAGE.bidderApply,
@@ -407,7 +407,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/favorite/favorite.vue')),
   },
   {
     path: '/pagesA/member/deposit/withdraw/withdraw',
