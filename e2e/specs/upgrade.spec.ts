@@ -42,6 +42,8 @@ test.describe('self-update', () => {
     await popup(page).getByRole('button', { name: '关闭' }).click()
     await expect(popup(page)).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('__localFilePath__'))) ?? 'null')
+    expect(kept).toMatchObject({ version: '1.1.0', savedFilePath: expect.stringMatching(/^kept:\/\//) })
 
     // the next start: the kept package is offered without a download
     await page.reload()
