@@ -29,10 +29,10 @@ export const FileAddress = Type.String({ maxLength: 500, pattern: '^(/|https?://
 /** A picture or document entry as the upload components make it and the form completes it. */
 export const LotFileEntrySchema = Type.Object({
   url: FileAddress,
-  fileUrl: Field('文件地址', Type.Union([FileAddress, Blank])),
-  name: Maybe('文件名称', 200),
-  fileId: Field('文件编号', Type.Union([Type.String({ maxLength: 64 }), Type.Number()])),
-  itemId: Maybe('标的编号', 64),
+  fileUrl: Type.Optional(Type.Union([FileAddress, Blank], { title: '文件地址' })),
+  name: Type.Optional(Type.String({ maxLength: 200, title: '文件名称' })),
+  fileId: Type.Optional(Type.String({ maxLength: 64, title: '文件编号' })),
+  itemId: Type.Optional(Type.String({ maxLength: 64, title: '标的编号' })),
   fileType: Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$|^(image|video|file)$' })])),
   sort: Type.Optional(Type.Integer({ minimum: 0, maximum: 100 })),
 })
