@@ -26,6 +26,8 @@ const web = createWebHost({
   goHome: () => void tab.switchTab(HOME_PATH),
   appVersion: config.appVersion,
   appId: config.appId,
+  // WeChat Pay is played by the server's payment sandbox in the browser
+  paymentSandbox: () => `${config.apiUrl}/pay/sandbox`,
 })
 installHost(web.host)
 // request and push reach the router only through the handlers installed here

@@ -8,6 +8,7 @@ import { fileInfo, registeredBytes, releaseAll, removeSavedFile, saveFile } from
 import { createHistorySync } from './history'
 import { createWebInstaller, runningVersion } from './installer'
 import { createWebNetwork } from './network'
+import { createWebPayment } from './payment'
 import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
 import { PageStack, type LivePage } from './stack'
@@ -39,6 +40,8 @@ export interface WebHostOptions {
   appId?: string
   /** the document title when the top page has none */
   appName?: string
+  /** base address of the payment sandbox that stands in for WeChat Pay; without it payments are not supported */
+  paymentSandbox?: () => string
 }
 
 export interface WebHost {
@@ -119,7 +122,7 @@ export function createWebHost(options: WebHostOptions): WebHost {
     files: { saveFile, removeSavedFile, getFileInfo: fileInfo },
     device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
     services: {
-      requestPayment: () => Promise.reject(notSupported('requestPayment')),
+      requestPayment: createWebPayment(options.paymentSandbox),
       // consenting to reminders in a browser is allowing its notifications
       requestSubscribeMessage: requestNotificationConsent,
       push: createWebPush(),

@@ -1,0 +1,64 @@
+/** What the funds screens share: the account's routes, channel logos and labels, amount input limits. */
+import { PAY_CHANNELS } from '@brondivo/model'
+import { host } from '@/host'
+import { config } from '@/shell/config'
+import { tab } from '@/shell/tab'
+import { PAGE } from '@/router/paths'
+
+export const FUNDS = {
+  account: '/pagesA/member/deposit/account/account',
+  recharge: '/pagesA/member/deposit/recharge/recharge',
+  native: '/pagesA/member/deposit/native/native',
+  withdraw: '/pagesA/member/deposit/withdraw/withdraw',
+  refund: '/pagesA/member/deposit/refund/refund',
+  record: '/pagesA/member/deposit/record/record',
+  receipt: '/pagesA/member/deposit/receipt/receipt',
+  frozen: '/pagesA/member/deposit/frozen/frozen',
+  frozenDetail: '/pagesA/member/deposit/frozen-detail/frozen-detail',
+  cardBag: '/pagesA/member/deposit/card-bag/card-bag',
+} as const
+
+const LOGO_FILES: Record<number, string> = { 1: 'yinlian.png', 2: 'weixin.png', 3: 'zhifubao.png' }
+
+/** The channel's logo picture; empty for codes without one. */
+export function channelLogo(type: unknown): string {
+  const file = LOGO_FILES[Number(type)]
+  return file && String(type).trim() !== '' ? `${config.staticHost}/image/pay-images/${file}` : ''
+}
+
+export function channelLabel(type: unknown, form: 'short' | 'long'): string {
+  const channel = String(type).trim() === '' ? undefined : PAY_CHANNELS[Number(type)]
+  return channel ? channel[form] : ''
+}
+
+/** "-" for money out of the account (mark 0), "+" for anything else. */
+export function markSign(mark: unknown): '-' | '+' {
+  return String(mark) === '0' ? '-' : '+'
+}
+
+/** A frozen record: 0 a freeze, anything else a release. */
+export function frozenTitle(type: unknown): string {
+  return String(type) === '0' ? '冻结金额' : '解冻金额'
+}
+
+export const DIGITS_MAX_LENGTH = 14
+
+/**
+ * The length limit of an amount field after a change: two places after a point at position p
+ * (p + 3 characters), 14 characters without one. The text is cut to the limit, so a pasted
+ * "12.345" stops at "12.34" like a typed one.
+ */
+export function limitAmount(text: string): { text: string; maxLength: number } {
+  const point = text.indexOf('.')
+  const maxLength = point >= 0 ? point + 3 : DIGITS_MAX_LENGTH
+  return { text: text.slice(0, maxLength), maxLength }
+}
+
+/** Back `delta` screens; a screen opened alone (from a link) ends on the member centre instead. */
+export function backScreens(delta: number): Promise<void> {
+  if (host.nav.getCurrentPages().length > delta) return host.nav.navigateBack(delta)
+  return tab.switchTab(PAGE.member)
+}
+
+/** Rows of one page of the account's lists, as the server sends them. */
+export const FUNDS_PAGE_SIZE = 10
