@@ -1,7 +1,6 @@
 import '../../styles/index.css'
 import { createApp, reactive, type App } from 'vue'
 import type { Host, PageMeta } from '../contract'
-import { notSupported } from '../contract'
 import { createWebDevice } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
 import { fileInfo, registeredBytes, releaseAll, removeSavedFile, saveFile } from './files'
