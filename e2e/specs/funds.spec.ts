@@ -22,7 +22,8 @@ test.describe('funds', () => {
   }) => {
     await openSignedIn(page, 'demo_pending', ACCOUNT)
     let screen = topPage(page)
-    await expect(screen.locator('.account__total')).toHaveText('0.00')
+    await expect(screen.locator('.account__total')).toHaveText(/^\d+\.\d{2}$/)
+    const before = Number(await screen.locator('.account__total').textContent())
     await screen.locator('.account__action', { hasText: '充值' }).click()
     await expect(page).toHaveURL(/\/pagesA\/member\/deposit\/recharge\/recharge\?type=1$/)
     screen = topPage(page)
@@ -46,7 +47,7 @@ test.describe('funds', () => {
 
     await page.goto(ACCOUNT)
     screen = topPage(page)
-    await expect(screen.locator('.account__total')).toHaveText('100.00')
+    await expect(screen.locator('.account__total')).toHaveText((before + 100).toFixed(2))
     const row = screen.locator('.ledger-row').first()
     await expect(row).toContainText('微信充值')
     await expect(row).toContainText('+100')
@@ -54,7 +55,7 @@ test.describe('funds', () => {
     await row.click()
     await expect(page).toHaveURL(/receipt\/receipt\?id=\d+$/)
     await expect(topPage(page).getByText('微信支付')).toBeVisible()
-    await expect(topPage(page).getByText('￥100', { exact: true })).toBeVisible()
+    await expect(topPage(page).getByText(`￥${Math.round((before + 100) * 100) / 100}`, { exact: true })).toBeVisible()
     await shot(page, 'receipt')
   })
 
@@ -96,11 +97,13 @@ test.describe('funds', () => {
   test('claiming a refund turns the row to 等待审核', async ({ page }) => {
     await openSignedIn(page, 'demo_bidder', '/pagesA/member/deposit/refund/refund')
     const screen = topPage(page)
-    const row = screen.locator('.refund__row').first()
-    await row.getByRole('button', { name: '申请退还' }).click()
+    const claimable = screen.locator('.refund__row').filter({ has: page.getByRole('button', { name: '申请退还' }) })
+    await expect(claimable.first()).toBeVisible()
+    const waiting = await screen.getByText('等待审核').count()
+    await claimable.first().getByRole('button', { name: '申请退还' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
-    await expect(screen.locator('.refund__row').first().getByText('等待审核')).toBeVisible()
+    await expect(screen.getByText('等待审核')).toHaveCount(waiting + 1)
     await shot(page, 'refund-claimed')
   })
 
@@ -137,10 +140,13 @@ test.describe('funds', () => {
     const edit = page.locator('.edit-card')
     await edit.getByPlaceholder('请输入收款户名').fill('张伟（工资卡）')
     await edit.getByRole('button', { name: '提交' }).click()
+    const reloaded = page.waitForResponse((r) => r.url().includes('/system/teach/bank/list'))
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await expect(screen.locator('.card-bag__item').filter({ hasText: '中国农业银行' })).toHaveCount(1)
+    const list = (await (await reloaded).json()) as { list: Array<{ accNo: string; accName: string }> }
+    expect(list.list.find((c) => c.accNo === '6228480012345678901')?.accName).toBe('张伟（工资卡）')
 
     const again = screen.locator('.card-bag__item').filter({ hasText: '中国农业银行' })
+    await expect(again).toHaveCount(1)
     const box2 = (await again.boundingBox())!
     await page.mouse.move(box2.x + box2.width - 20, box2.y + box2.height / 2)
     await page.mouse.down()
