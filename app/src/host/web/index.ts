@@ -10,6 +10,7 @@ import { createWebNetwork } from './network'
 import { createWebPayment } from './payment'
 import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
+import { shareInBrowser } from './share'
 import { PageStack, type LivePage } from './stack'
 import { createWebStorage } from './storage'
 import WebShell from './WebShell.vue'
@@ -87,6 +88,16 @@ export function createWebHost(options: WebHostOptions): WebHost {
     home: options.goHome ? () => options.goHome?.() : undefined,
     selectTab: (route: string) => {
       if (stack.top?.entry.route !== route) void stack.switchTab(route).catch((error) => console.error(error))
+    },
+    share(page) {
+      const payload = page.ctx.hooks.shareAppMessage.at(-1)?.()
+      if (!payload) return
+      void shareInBrowser(payload, {
+        origin: location.origin,
+        share: typeof navigator.share === 'function' ? (data) => navigator.share(data) : undefined,
+        copy: (text) => host.device.setClipboardData(text),
+        toast: (text) => host.feedback.showToast({ title: text, icon: 'none' }),
+      })
     },
     attachScroller(page, element) {
       if (element) scrollers.set(page, element)

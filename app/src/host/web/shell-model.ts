@@ -25,6 +25,8 @@ export interface ShellModel {
   /** the title bar's home button on a page opened alone; absent: no button */
   home?: () => void
   selectTab(pagePath: string): void
+  /** the page's share button: the browser's share sheet, or its address copied */
+  share(page: LivePage): void
   attachScroller(page: LivePage, element: HTMLElement | null): void
   scrolled(page: LivePage, element: HTMLElement): void
 }
