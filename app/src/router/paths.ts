@@ -18,6 +18,7 @@ export const PAGE = {
   lotDetail: '/pagesA/item-detail/item-detail',
   noticeDetail: '/pagesA/notice-detail/notice-detail',
   newsDetail: '/pagesA/news-detail/news-detail',
+  search: '/pagesA/search/search',
   bidderUserInfo: '/pagesA/member/bidder/user-info/user-info',
   applyList: '/pagesA/member/apply/list/list',
   noticeList: '/pagesA/member/notice/list/list',

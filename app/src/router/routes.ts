@@ -44,7 +44,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: true,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pages/notice/notice.vue')),
   },
   {
     path: PAGE.news,
@@ -52,7 +52,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: true,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pages/news/news.vue')),
   },
   {
     path: PAGE.member,
@@ -146,12 +146,12 @@ export const routes: readonly RouteEntry[] = [
     load: page(() => import('@/pagesA/item-detail/item-detail.vue')),
   },
   {
-    path: '/pagesA/search/search',
+    path: PAGE.search,
     title: '搜索',
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/search/search.vue')),
   },
   {
     path: PAGE.noticeDetail,
@@ -159,7 +159,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/notice-detail/notice-detail.vue')),
   },
   {
     path: PAGE.newsDetail,
@@ -167,7 +167,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/news-detail/news-detail.vue')),
   },
   {
     path: PAGE.bidderUserInfo,

@@ -1,11 +1,9 @@
 /**
  * The lot list's query and paging. Every field of the query goes out with every page, empty
  * ones empty; each change of a filter, the sort or the search text starts again at page 1.
- *
- * A reset does not cancel a page already under way; its late reply is dropped instead, so
- * fast typing never leaves the rows of an older text on the screen.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { reactive } from 'vue'
+import { createPagedRows } from '@/components/paged-list/paged-rows'
 
 /** This screen lists the lots of one province, whatever site is selected. */
 export const LIST_PROVINCE = 450000
@@ -45,63 +43,26 @@ export function initialQuery(type: string): LotListQuery {
   }
 }
 
-export interface ListScroller {
-  resetUpScroll(): void
-  endSuccess(rows: number, hasNext?: boolean): void
-  endErr(): void
-}
-
 export function createLotList<T>(options: {
   type: string
-  fetchPage(query: LotListQuery): Promise<{ list: T[]; total: number }>
+  fetchPage(query: LotListQuery): Promise<{ list: T[] }>
   /** a page failed with this reply or error */
   onFailure?(error: unknown): void
 }) {
   const queryParams = reactive(initialQuery(options.type))
-  const itemList = ref<T[]>([]) as Ref<T[]>
-  let scroller: ListScroller | undefined
-  /** the newest request; a reply to any older one is stale */
-  let latest = 0
-
-  async function loadPage(num: number): Promise<void> {
-    const ticket = ++latest
-    queryParams.current = num
-    if (num === 1) itemList.value = []
-    let reply: { list: T[]; total: number }
-    try {
-      reply = await options.fetchPage({ ...queryParams })
-    } catch (error) {
-      if (ticket !== latest) return
-      scroller?.endErr()
-      options.onFailure?.(error)
-      return
-    }
-    if (ticket !== latest) return
-    itemList.value = [...itemList.value, ...reply.list]
-    scroller?.endSuccess(reply.list.length)
-  }
-
-  function reset(): void {
-    // whatever is under way is stale from here on
-    latest++
-    if (scroller) scroller.resetUpScroll()
-    else void loadPage(1)
-  }
+  const paged = createPagedRows<T>({
+    fetchPage(num) {
+      queryParams.current = num
+      return options.fetchPage({ ...queryParams })
+    },
+    onFailure: options.onFailure,
+  })
 
   /** Sets query fields and starts again at page 1. */
   function change(fields: Partial<LotListQuery>): void {
     Object.assign(queryParams, fields)
-    reset()
+    paged.reset()
   }
 
-  return {
-    queryParams,
-    itemList,
-    attach(next: ListScroller) {
-      scroller = next
-    },
-    loadPage,
-    reset,
-    change,
-  }
+  return { ...paged, queryParams, itemList: paged.rows, change }
 }
