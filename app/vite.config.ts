@@ -1,4 +1,4 @@
-import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite'
+import { defineConfig, type BuildEnvironmentOptions, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants } from 'node:zlib'
@@ -29,8 +29,10 @@ const VANT_FUNCTION_FOLDERS: Record<string, string> = {
 }
 
 /**
- * Adds the stylesheet of each Vant component a module imports (`import { Button } from 'vant'`),
- * so that a chunk carries the CSS of exactly the components it uses.
+ * Each Vant component or function a module imports (`import { Button } from 'vant'`) is taken
+ * from its own folder (`vant/es/button/index.mjs`) rather than through Vant's index, with its
+ * stylesheet: a chunk carries the code and the CSS of exactly the components it uses, and the
+ * build's module graph shows which those are (the first screen's chunk is drawn from it).
  */
 function vantStyles(): Plugin {
   const folderOf = (name: string): string | null => {
@@ -43,19 +45,24 @@ function vantStyles(): Plugin {
     transform(code, id) {
       if (id.includes('/node_modules/') || id.includes('?vue&type=style') || !code.includes('vant')) return null
       const folders = new Set<string>()
-      for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
-        for (const part of match[1].split(',')) {
-          const name = part
-            .trim()
-            .split(/\s+as\s+/)[0]
-            ?.trim()
-          const folder = name && !name.startsWith('type ') ? folderOf(name) : null
-          if (folder) folders.add(folder)
+      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']vant["'];?/g, (statement, list: string) => {
+        const byFolder = new Map<string, string[]>()
+        const rest: string[] = []
+        for (const part of list.split(',').map((text) => text.trim())) {
+          if (!part) continue
+          const name = part.split(/\s+as\s+/)[0].trim()
+          const folder = name.startsWith('type ') ? null : folderOf(name)
+          if (!folder) rest.push(part)
+          else byFolder.set(folder, [...(byFolder.get(folder) ?? []), part])
         }
-      }
+        for (const folder of byFolder.keys()) folders.add(folder)
+        const imports = [...byFolder].map(([folder, parts]) => `import { ${parts.join(', ')} } from "vant/es/${folder}/index.mjs";`)
+        if (rest.length) imports.push(`import { ${rest.join(', ')} } from "vant";`)
+        return imports.join('\n')
+      })
       if (!folders.size) return null
       const styles = [...folders].map((folder) => `import "vant/es/${folder}/style/index.mjs";`).join('\n')
-      return { code: `${code}\n${styles}\n`, map: null }
+      return { code: `${rewritten}\n${styles}\n`, map: null }
     },
   }
 }
@@ -100,6 +107,45 @@ function chunkName(id: string): string {
   return parts.join('-') || 'app'
 }
 
+/** the chunks of the home screen: its own code, and the library code it draws with */
+const FIRST_SCREEN_CHUNKS = ['pages-index', 'pages-index-vant']
+
+/**
+ * The home screen and everything it imports statically, outside the entry, travel as two files
+ * (the app's own code; the Vant views and helpers) instead of a dozen small ones shared with
+ * other screens: fewer requests before the first paint, and gzip sees the parts together
+ * (about 4 KB less than the same code in 17 files). Another screen that shares a part fetches
+ * that file too, mostly cached by then since the app starts on the home tab; opened directly,
+ * such a screen fetches a few KB it does not use (`npm run bench` shows other screens opened directly).
+ */
+function firstScreenChunk(homeModule: string): Rollup.GetManualChunk {
+  let members: Set<string> | null = null
+  let entry: Set<string> | null = null
+  const closure = (from: string[], info: Rollup.ManualChunkMeta['getModuleInfo'], stop = new Set<string>()): Set<string> => {
+    const seen = new Set<string>()
+    const queue = from.filter((id) => !stop.has(id))
+    while (queue.length) {
+      const id = queue.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      for (const next of info(id)?.importedIds ?? []) if (!stop.has(next) && !seen.has(next)) queue.push(next)
+    }
+    return seen
+  }
+  return (id, meta) => {
+    if (!members) {
+      const entries = [...meta.getModuleIds()].filter((module) => meta.getModuleInfo(module)?.isEntry)
+      entry = closure(entries, meta.getModuleInfo)
+      members = closure([homeModule], meta.getModuleInfo, entry)
+    }
+    // the entry's own modules are named too: a manual chunk would otherwise take in what it shares with the entry
+    if (entry!.has(id)) return 'index'
+    if (!members.has(id)) return undefined
+    // the library part apart: other screens share it, and then need not fetch the home's own code
+    return FIRST_SCREEN_CHUNKS[id.includes('/node_modules/') ? 1 : 0]
+  }
+}
+
 /** Vue's build flags: every component is written with setup, so the options API stays out of the runtime. */
 export const vueFlags = {
   __VUE_OPTIONS_API__: 'false',
@@ -142,7 +188,9 @@ export default defineConfig({
     ...codeOutput,
     rollupOptions: {
       output: {
+        manualChunks: firstScreenChunk(fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))),
         chunkFileNames: (chunk) => {
+          if (FIRST_SCREEN_CHUNKS.includes(chunk.name)) return `assets/${chunk.name}-[hash].js`
           const id = chunk.facadeModuleId ?? chunk.moduleIds[chunk.moduleIds.length - 1] ?? ''
           return `assets/${chunkName(id.split('?')[0])}-[hash].js`
         },
