@@ -3,9 +3,9 @@ import { createApp, reactive, type App } from 'vue'
 import type { Host, PageMeta } from '../contract'
 import { createWebDevice } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
-import { fileInfo, registeredBytes, releaseAll, removeSavedFile, saveFile } from './files'
+import { registeredBytes, releaseAll } from './files'
 import { createHistorySync } from './history'
-import { createWebInstaller, runningVersion } from './installer'
+import { runningVersion } from './running-version'
 import { createWebNetwork } from './network'
 import { createWebPayment } from './payment'
 import { createWebPush, requestNotificationConsent } from './push'
@@ -129,7 +129,12 @@ export function createWebHost(options: WebHostOptions): WebHost {
     feedback,
     storage: createWebStorage(),
     network: createWebNetwork(),
-    files: { saveFile, removeSavedFile, getFileInfo: fileInfo },
+    // kept files serve the package installer: their code comes with the first use
+    files: {
+      saveFile: (path) => import('./kept-files').then((kept) => kept.saveFile(path)),
+      removeSavedFile: (path) => import('./kept-files').then((kept) => kept.removeSavedFile(path)),
+      getFileInfo: (path) => import('./kept-files').then((kept) => kept.fileInfo(path)),
+    },
     device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
     services: {
       requestPayment: createWebPayment(options.paymentSandbox),
@@ -152,7 +157,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
       },
       // a restarted app opens its entry screen afresh, not the page it was on
       restart: () => location.replace(new URL('/', location.href).href),
-      installPackage: createWebInstaller({ appId: options.appId ?? '', version: () => appVersion }),
+      // the installer's code comes with the first package to install
+      installPackage: (filePath) =>
+        import('./installer').then(({ createWebInstaller }) =>
+          createWebInstaller({ appId: options.appId ?? '', version: () => appVersion })(filePath),
+        ),
       openURL(url) {
         if (!/^(https?:|tel:|mailto:)/i.test(url)) {
           console.warn(`refused to open ${url}`)

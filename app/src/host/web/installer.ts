@@ -8,9 +8,9 @@
 import { compareVersion, WEB_RESOURCE_FORMAT } from '@brondivo/model'
 import type { HostError } from '../contract'
 import { resolveFile } from './files'
+import { INSTALLED_VERSION_KEY } from './running-version'
 
-/** the version of the last resource package installed */
-export const INSTALLED_VERSION_KEY = '__installedResourceVersion__'
+export { INSTALLED_VERSION_KEY, runningVersion } from './running-version'
 
 interface ResourceManifest {
   format: string
@@ -33,17 +33,6 @@ function isManifest(value: unknown): value is ResourceManifest {
     Array.isArray(m.files) &&
     m.files.every((file) => typeof file === 'string')
   )
-}
-
-/** The version the app runs: its build's, or a newer resource package installed over it. */
-export function runningVersion(buildVersion: string): string {
-  let installed: string | null = null
-  try {
-    installed = localStorage.getItem(INSTALLED_VERSION_KEY)
-  } catch {
-    installed = null
-  }
-  return installed && compareVersion(installed, buildVersion) > 0 ? installed : buildVersion
 }
 
 async function readManifest(filePath: string): Promise<unknown> {
