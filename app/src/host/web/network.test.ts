@@ -61,3 +61,74 @@ describe('request', () => {
     await outcome
   })
 })
+
+describe('upload and download', () => {
+  /** an XMLHttpRequest that records what it is asked and answers when told */
+  class FakeXhr {
+    static made: FakeXhr[] = []
+    opened: string[] = []
+    sent = false
+    status = 200
+    response: unknown = null
+    responseText = ''
+    responseType = ''
+    timeout = 0
+    upload: { onprogress?: (event: ProgressEvent) => void } = {}
+    onprogress?: (event: ProgressEvent) => void
+    onload?: () => void
+    onerror?: () => void
+    ontimeout?: () => void
+    constructor() {
+      FakeXhr.made.push(this)
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader() {}
+    send() {
+      this.sent = true
+    }
+    abort() {}
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeXhr.made = []
+  })
+
+  it('a download reports its progress and its file once its code has arrived', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const progress = vi.fn()
+    const success = vi.fn()
+    const complete = vi.fn()
+    const task = createWebNetwork().downloadFile({ url: '/file/a.pdf', success, complete })
+    task.onProgressUpdate(progress)
+    await vi.waitFor(() => expect(FakeXhr.made[0]?.sent).toBe(true))
+    const xhr = FakeXhr.made[0]
+    expect(xhr.opened).toEqual(['GET', '/file/a.pdf'])
+    xhr.onprogress!({ loaded: 50, total: 200 } as ProgressEvent)
+    xhr.response = new Blob(['pdf'])
+    xhr.onload!()
+    expect(progress).toHaveBeenCalledWith({ progress: 25, totalBytesWritten: 50, totalBytesExpectedToWrite: 200 })
+    expect(success).toHaveBeenCalledWith({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) })
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['uploadFile', 'downloadFile'] as const)(
+    '%s aborted before its code arrives fails with "abort" once and sends nothing',
+    async (operation) => {
+      vi.stubGlobal('XMLHttpRequest', FakeXhr)
+      const fail = vi.fn()
+      const complete = vi.fn()
+      const network = createWebNetwork()
+      const options = { url: '/file/upload', filePath: 'blob:x', name: 'file', fail, complete }
+      const task = operation === 'uploadFile' ? network.uploadFile(options) : network.downloadFile(options)
+      task.abort()
+      expect(fail).toHaveBeenCalledWith({ errMsg: `${operation}:fail abort` })
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(FakeXhr.made.some((xhr) => xhr.sent)).toBe(false)
+      expect(fail).toHaveBeenCalledTimes(1)
+      expect(complete).toHaveBeenCalledTimes(1)
+    },
+  )
+})

@@ -10,7 +10,6 @@ import type {
   UploadOptions,
 } from '../contract'
 import { toQueryString, withQuery } from '../url'
-import { nameFromUrl, registerFile, resolveFile } from './files'
 
 /** The host's own limit for uploads, downloads and socket connections. */
 export const HOST_TIME_LIMIT = 60_000
@@ -97,10 +96,6 @@ function createTask(): {
   }
 }
 
-function percent(loaded: number, total: number): number {
-  return total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0
-}
-
 /** The first outcome of a transfer wins; `complete` follows it, whatever it was. */
 function settleOnce(
   operation: string,
@@ -119,73 +114,38 @@ function settleOnce(
   return { finish, failWith: (reason) => finish(() => options.fail?.(fail(operation, reason))) }
 }
 
-function uploadFile(options: UploadOptions): TransferTask {
-  const { task, emit, aborted, onAbort } = createTask()
-  const { finish, failWith } = settleOnce('uploadFile', options)
-  onAbort(() => failWith('abort'))
+type Transfers = typeof import('./transfers')
 
-  void resolveFile(options.filePath, nameFromUrl(options.filePath)).then(
-    (file) => {
-      if (aborted()) return
-      const form = new FormData()
-      for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
-      form.append(options.name, file, file.name)
-      const xhr = new XMLHttpRequest()
-      xhr.open('POST', options.url)
-      xhr.timeout = options.timeout ?? HOST_TIME_LIMIT
-      // the browser writes the multipart boundary itself
-      for (const [key, value] of Object.entries(options.header ?? {})) {
-        if (key.toLowerCase() !== 'content-type') xhr.setRequestHeader(key, value)
-      }
-      xhr.upload.onprogress = (event) => {
-        emit({
-          progress: percent(event.loaded, event.total),
-          totalBytesSent: event.loaded,
-          totalBytesExpectedToSend: event.total,
-        })
-      }
-      xhr.onload = () => finish(() => options.success?.({ statusCode: xhr.status, data: xhr.responseText }))
-      xhr.onerror = () => failWith('network error')
-      xhr.ontimeout = () => failWith('timeout')
-      onAbort(() => {
-        xhr.abort()
-        failWith('abort')
-      })
-      xhr.send(form)
+export type TaskControl = Omit<ReturnType<typeof createTask>, 'task'>
+export type Settle = ReturnType<typeof settleOnce>
+
+/**
+ * The task at once; the transfer starts when its code has arrived (fetched with the first
+ * upload or download: the first screen has neither), unless the task was aborted by then.
+ */
+function transfer<O extends UploadOptions | DownloadOptions>(
+  operation: 'uploadFile' | 'downloadFile',
+  options: O,
+  start: (code: Transfers, options: O, control: TaskControl, settle: Settle) => void,
+): TransferTask {
+  const { task, ...control } = createTask()
+  const settle = settleOnce(operation, options)
+  control.onAbort(() => settle.failWith('abort'))
+  import('./transfers').then(
+    (code) => {
+      if (!control.aborted()) start(code, options, control, settle)
     },
-    () => failWith('file not found'),
+    () => settle.failWith('network error'),
   )
   return task
 }
 
+function uploadFile(options: UploadOptions): TransferTask {
+  return transfer('uploadFile', options, (code, ...args) => code.upload(...args))
+}
+
 function downloadFile(options: DownloadOptions): TransferTask {
-  const { task, emit, onAbort } = createTask()
-  const { finish, failWith } = settleOnce('downloadFile', options)
-  const xhr = new XMLHttpRequest()
-  xhr.open('GET', options.url)
-  xhr.responseType = 'blob'
-  xhr.timeout = options.timeout ?? HOST_TIME_LIMIT
-  xhr.onprogress = (event) => {
-    emit({
-      progress: percent(event.loaded, event.total),
-      totalBytesWritten: event.loaded,
-      totalBytesExpectedToWrite: event.total,
-    })
-  }
-  xhr.onload = () =>
-    finish(() => {
-      const blob = xhr.response as Blob
-      const tempFilePath = registerFile(blob, nameFromUrl(options.url))
-      options.success?.({ statusCode: xhr.status, tempFilePath })
-    })
-  xhr.onerror = () => failWith('network error')
-  xhr.ontimeout = () => failWith('timeout')
-  onAbort(() => {
-    xhr.abort()
-    failWith('abort')
-  })
-  xhr.send()
-  return task
+  return transfer('downloadFile', options, (code, ...args) => code.download(...args))
 }
 
 function connectSocket(options: { url: string; timeout?: number }): SocketTask {
