@@ -19,13 +19,15 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
-import { dataFolder, freePort, repoRoot as root, startSimulator } from './simulator.ts'
+import { dataFolder, freePort, HALL_LOT, repoRoot as root, startSimulator } from './simulator.ts'
 
 export const name = 'first-screen'
 
 const GOAL_JS_GZIP = 66 * 1024
 const GOAL_SCORE = 90
 const GOAL_LCP_MS = 2500
+/** other screens opened directly (a link, a notification), for what they fetch of the home's code */
+const OTHER_ROUTES = ['/pages/member/member', '/pagesA/login/login', `/pagesA/item-detail/item-detail?itemId=${HALL_LOT}`]
 
 const appDist = join(root, 'app', 'dist')
 const bareRoot = join(root, 'bench', 'bare')
@@ -381,6 +383,13 @@ export async function run(): Promise<void> {
     }
     console.log(`goals: ${goals.join(', ')}`)
     console.log(`largest paint in the browser: app ${loads[0].lcp}; bare ${loads[1].lcp}`)
+    console.log('\nother screens opened directly: JS files, JS gzip KB, CSS files, CSS gzip KB')
+    for (const route of OTHER_ROUTES) {
+      const load = await loadPage(browser, `${app.base}${route}`)
+      const js = of(load, 'script')
+      const css = of(load, 'stylesheet')
+      console.log(`  ${route.padEnd(58)} ${cell(js.count, 3)} ${cell(kb(js.gzip), 7)} ${cell(css.count, 3)} ${cell(kb(css.gzip), 6)}`)
+    }
     printFiles('app', loads[0])
     printFiles('bare Vue + Vant', loads[1])
   } finally {
