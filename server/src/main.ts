@@ -1,7 +1,6 @@
-import { resolve } from 'node:path'
-import { buildServer } from './app.ts'
-import { DEMO_ACCOUNTS, demoPassword } from './seed/core.ts'
-import { resetDemo } from './seed/reset.ts'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { DEMO_ACCOUNTS, demoPassword, demoPasswordHash } from './seed/core.ts'
 
 /**
  * The simulator as one process: API, live channel, operator files and the built app.
@@ -40,6 +39,12 @@ function portRefusal(error: unknown): string | null {
   if (code === 'EADDRNOTAVAIL') return `本机没有地址 ${host}：请用环境变量 HOST 换一个地址，例如 HOST=127.0.0.1`
   return null
 }
+
+// Seeding hashes the demo password: on a first start (and for a reset) that is done before the
+// rest of the simulator is loaded, so its scrypt memory comes on top of a small process.
+if (resetOnly || !existsSync(join(dataDir, 'brondivo.sqlite'))) await demoPasswordHash()
+const { buildServer } = await import('./app.ts')
+const { resetDemo } = await import('./seed/reset.ts')
 
 if (resetOnly) {
   await resetDemo(dataDir)

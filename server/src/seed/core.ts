@@ -103,11 +103,24 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
   ],
 }
 
+const demoHashes = new Map<string, Promise<string>>()
+
+/**
+ * The demo accounts' password hash, made once per distinct password and process: the accounts
+ * share one password, and a hash holds 64 MiB of scrypt memory while it is made (one per account
+ * at once took the first start past 600 MiB).
+ */
+export function demoPasswordHash(password = demoPassword()): Promise<string> {
+  let hash = demoHashes.get(password)
+  if (!hash) {
+    demoHashes.set(password, (hash = hashPassword(password)))
+    hash.catch(() => demoHashes.delete(password))
+  }
+  return hash
+}
+
 export async function seedCore(ctx: ServerContext): Promise<void> {
-  const password = demoPassword()
-  // The demo accounts share one password, and so one hash: each hash costs 128 MiB of scrypt
-  // memory, and hashing one per account at once took the first start past 600 MiB.
-  const hash = await hashPassword(password)
+  const hash = await demoPasswordHash()
   const now = ctx.clock.now()
   const { db } = ctx
 
