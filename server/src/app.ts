@@ -13,6 +13,7 @@ import { registerUnanswered } from './routes/unanswered.ts'
 import swagger from '@fastify/swagger'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { registerCompression } from './compression.ts'
+import { registerFileStore } from './files/store.ts'
 import { redactUrl } from './auth/redact.ts'
 import { seedDemo } from './seed/index.ts'
 import { flushViews } from './domain/views.ts'
@@ -58,6 +59,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     allowedOrigins: options.allowedOrigins ?? [],
     captchaEnabled: options.captchaEnabled ?? true,
     releaseFile: options.releaseFile !== undefined ? options.releaseFile : defaultReleaseFile(options.dataDir ?? ':memory:'),
+    fileSizeLimit: options.fileSizeLimit,
+    publicUrl: options.publicUrl,
   }
   const clock = options.clock ?? systemClock
   const db = openDb(settings.dataDir)
@@ -122,6 +125,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
 
   for (const routes of routeModules) await app.register(routes)
+  registerFileStore(app, ctx)
   registerUnanswered(app)
   registerLive(app, ctx)
   registerLotClock(app, ctx)

@@ -21,4 +21,8 @@ export interface ServerSettings {
   captchaEnabled?: boolean
   /** the app's releases, offered by the version check (see domain/release.ts); null: none */
   releaseFile?: string | null
+  /** largest file the store accepts, in bytes (default 20 MB) */
+  fileSizeLimit?: number
+  /** address the store puts in front of a file's path in `fullUrl`; default the address the upload came to */
+  publicUrl?: string
 }
