@@ -217,15 +217,34 @@ export interface ChosenFile {
   type: string
 }
 
+/** A cropping view the host lays over a picture inside a screen's element. */
+export interface CropperView {
+  /** the chosen area as a new local file (upright, whatever the photo's orientation mark said) */
+  crop(): Promise<ChosenFile>
+  destroy(): void
+}
+
+export interface CropperOptions {
+  /** the screen's element the view fills */
+  element: HTMLElement
+  /** a local picture as the chooser handed it out */
+  src: string
+  /** width / height; free when absent */
+  aspectRatio?: number
+}
+
 export interface DeviceHost {
   getSystemInfo(): Promise<SystemInfo>
   /** one WGS-84 position fix */
   getLocation(): Promise<LocationFix>
   playAudio(src: string): Promise<void>
-  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]>
-  cropImage(options: { src: string; aspectRatio?: number }): Promise<ChosenFile>
+  /** `extensions` limits the offer (e.g. ["png", "jpg"]); any picture when absent */
+  chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'>; extensions?: string[] }): Promise<ChosenFile[]>
+  /** rejects when the picture cannot be read */
+  openCropper(options: CropperOptions): Promise<CropperView>
   previewImage(options: { urls: string[]; current?: number }): void
   chooseFile(options: { count: number; extensions?: string[] }): Promise<ChosenFile[]>
+  /** rejects when the document cannot be shown */
   openDocument(options: { filePath: string; fileType?: string }): Promise<void>
   setClipboardData(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>

@@ -23,8 +23,15 @@ export function createMemoryDevice(options: { platform?: SystemInfo['platform'];
   const chosenFiles: Array<ChosenFile[] | HostError> = []
   const record = {
     audio: [] as string[],
+    /** the options of every chooseImage / chooseFile call */
+    imageRequests: [] as Array<Parameters<DeviceHost['chooseImage']>[0]>,
+    fileRequests: [] as Array<Parameters<DeviceHost['chooseFile']>[0]>,
+    /** croppers opened, with their crops (the cropped file is the chosen one) and whether closed again */
+    croppers: [] as Array<{ src: string; crops: number; destroyed: boolean }>,
     previews: [] as Array<{ urls: string[]; current?: number }>,
     documents: [] as string[],
+    /** what openDocument answers; a HostError makes it fail */
+    documentOutcome: null as HostError | null,
     clipboard: '' as string,
     calls: [] as string[],
   }
@@ -36,19 +43,35 @@ export function createMemoryDevice(options: { platform?: SystemInfo['platform'];
       record.audio.push(src)
       return Promise.resolve()
     },
-    chooseImage() {
+    chooseImage(request) {
+      record.imageRequests.push(request)
       const next = chosenImages.shift() ?? { errMsg: 'chooseImage:fail cancel' }
       return isError(next) ? Promise.reject(next) : Promise.resolve(next)
     },
-    cropImage: ({ src }) => Promise.resolve({ path: src, name: 'cropped.png', size: 0, type: 'image/png' }),
+    openCropper({ src }) {
+      const cropper = { src, crops: 0, destroyed: false }
+      record.croppers.push(cropper)
+      return Promise.resolve({
+        crop() {
+          if (cropper.destroyed) return Promise.reject({ errMsg: 'openCropper:fail cropper closed' } satisfies HostError)
+          cropper.crops++
+          // the cropped picture is the chosen file itself, so uploads find it
+          return Promise.resolve({ path: src, name: 'cropped.jpg', size: 0, type: 'image/jpeg' })
+        },
+        destroy() {
+          cropper.destroyed = true
+        },
+      })
+    },
     previewImage: (preview) => void record.previews.push(preview),
-    chooseFile() {
+    chooseFile(request) {
+      record.fileRequests.push(request)
       const next = chosenFiles.shift() ?? { errMsg: 'chooseFile:fail cancel' }
       return isError(next) ? Promise.reject(next) : Promise.resolve(next)
     },
     openDocument({ filePath }) {
       record.documents.push(filePath)
-      return Promise.resolve()
+      return record.documentOutcome ? Promise.reject(record.documentOutcome) : Promise.resolve()
     },
     setClipboardData(text) {
       record.clipboard = text

@@ -98,6 +98,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}) {
     // network
     requests: network.requests,
     uploads: network.uploads,
+    uploadProgress: network.uploadProgress,
     files: network.files,
     sockets: network.sockets,
     setHttp: network.setHttp,

@@ -154,6 +154,8 @@ export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget
   let downloadCount = 0
   const requests: HttpRequestOptions[] = []
   const uploads: UploadOptions[] = []
+  /** one per upload, in order: reports that share of the bytes as sent */
+  const uploadProgress: Array<(percent: number) => void> = []
   const files = new Map<string, MemoryFile>()
   const sockets: FakeSocket[] = []
 
@@ -209,6 +211,9 @@ export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget
     uploadFile(upload) {
       uploads.push(upload)
       const progressListeners: Array<(progress: TransferProgress) => void> = []
+      uploadProgress.push((progress) => {
+        if (!aborted) for (const listener of progressListeners) listener({ progress })
+      })
       let aborted = false
       const finish = (outcome: { ok: true; statusCode: number; data: string } | { ok: false; error: HostError }): void => {
         if (aborted) return
@@ -292,6 +297,7 @@ export function createMemoryNetwork(options: { http?: HttpHandler | InjectTarget
     network,
     requests,
     uploads,
+    uploadProgress,
     /** files a chooser may hand out, by path; uploads read them */
     files,
     sockets,

@@ -1,5 +1,6 @@
 import type { ChosenFile, DeviceHost, HostError, LocationFix, SystemInfo } from '../contract'
 import { notSupported } from '../contract'
+import { openCropper } from './cropper'
 import { registerFile } from './files'
 
 /** Width of the phone column on a desktop screen (see styles/index.css). */
@@ -83,13 +84,17 @@ function acceptFor(extensions: string[] | undefined): string {
   return extensions.map((ext) => (ext.startsWith('.') ? ext : `.${ext}`)).join(',')
 }
 
-async function chooseImage(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<ChosenFile[]> {
+async function chooseImage(options: {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  extensions?: string[]
+}): Promise<ChosenFile[]> {
   const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-  const files = await pickFiles('chooseImage', 'image/*', options.count > 1, cameraOnly ? 'environment' : undefined)
-  return files
-    .filter((file) => file.type.startsWith('image/') || file.type === '')
-    .slice(0, Math.max(1, options.count))
-    .map(toChosen)
+  const accept = acceptFor(options.extensions) || 'image/*'
+  const files = await pickFiles('chooseImage', accept, options.count > 1, cameraOnly ? 'environment' : undefined)
+  const pictures = files.filter((file) => file.type.startsWith('image/') || file.type === '')
+  if (!pictures.length) throw fail('chooseImage', 'file type not allowed')
+  return pictures.slice(0, Math.max(1, options.count)).map(toChosen)
 }
 
 async function chooseFile(options: { count: number; extensions?: string[] }): Promise<ChosenFile[]> {
@@ -141,8 +146,7 @@ export function createWebDevice(preview: (urls: string[], current: number) => vo
     getLocation,
     playAudio,
     chooseImage,
-    // no cropping view on the web yet: callers keep the picture as chosen
-    cropImage: () => Promise.reject(notSupported('cropImage')),
+    openCropper,
     previewImage: (options) => preview(options.urls, options.current ?? 0),
     chooseFile,
     openDocument,
