@@ -206,3 +206,26 @@ export const ItemTypeSchema = Type.Object({
   sort: Type.Number(),
   status: Text,
 })
+
+// ---------------------------------------------------------------- files
+
+/** `data` of the file store's reply to an upload. */
+export const UploadedFileSchema = Type.Object({
+  fileId: Text,
+  fileName: Text,
+  extension: Text,
+  /** server-relative address */
+  url: Text,
+  /** full address, to show or open the file */
+  fullUrl: Text,
+})
+
+/** An uploaded file as a record sent to the server refers to it (the entry of the upload components). */
+export const UploadEntrySchema = Type.Object({
+  id: Type.Optional(Type.String({ maxLength: 64 })),
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+  extname: Type.Optional(Type.String({ maxLength: 16 })),
+  url: Type.String({ maxLength: 500 }),
+  fileUrl: Type.Optional(Type.String({ maxLength: 300 })),
+  fileId: Type.String({ minLength: 1, maxLength: 64, title: 'fileId' }),
+})

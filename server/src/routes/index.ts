@@ -15,6 +15,7 @@ import { profileRoutes } from './ProfileApi.ts'
 import { publicItemRoutes } from './PublicItemApi/index.ts'
 import { publicNoticeRoutes } from './PublicNoticeApi.ts'
 import { siteRoutes } from './SiteApi.ts'
+import { applyRoutes } from './apply.ts'
 
 /**
  * One Fastify plugin per operation group of the catalogue, named as the group (a large group is
@@ -38,5 +39,6 @@ export const routeModules: RouteModule[] = [
   bankCardRoutes,
   profileRoutes,
   favoriteRoutes,
+  applyRoutes,
   applyRoutes,
 ]

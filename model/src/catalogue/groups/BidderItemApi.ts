@@ -1,6 +1,25 @@
 import { Type } from 'typebox'
-import { Ack, Blank, Data, Fields, group, Id, op, Page, Paging, PathId, Text, Unsettled, UnsettledReply } from '../define.ts'
-import { AuctionItemSchema, ItemWinSchema, WinBidderSchema } from '../records.ts'
+import { Ack, Blank, Fields, group, Id, op, Page, Paging, PathId, Text, Whole } from '../define.ts'
+import { AuctionItemSchema, ItemWinSchema, UploadEntrySchema, WinBidderSchema } from '../records.ts'
+
+/** A free paddle number of a lot. */
+const PaddleSchema = Type.Object({ label: Type.String(), value: Type.Number() })
+
+/** A registration as the apply screen sends it; the server takes the bidder from the token. */
+const ApplicationSchema = Type.Object({
+  itemId: Id,
+  itemIds: Type.Optional(Type.Array(Id, { maxItems: 1 })),
+  callNum: Whole({ title: '举牌号', minimum: 1, digits: '^[1-9][0-9]{0,5}$' }),
+  deposit: Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,12}(\\.[0-9]{1,2})?$' })], { title: '保证金' }),
+  bankNo: Type.Optional(Text('付款帐号', 40)),
+  creditor: Type.Optional(Type.Literal('0')),
+  imageList: Type.Optional(
+    Type.Array(
+      Type.Object({ ...UploadEntrySchema.properties, fileType: Whole({ title: '图片分类', minimum: 1, maximum: 4, digits: '^[1-4]$' }) }),
+      { maxItems: 40, title: '图片' },
+    ),
+  ),
+})
 
 /** The three lists of the bidder's lots: taking part, won, ended. */
 const ListFilter = Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('2'), Blank], { title: '列表' }))
@@ -18,7 +37,7 @@ export const BidderItemApi = group('BidderItemApi', {
     }),
     reply: Page(AuctionItemSchema),
   }),
-  addItem: op.post('/system/bidder/item', { summary: '报名竞买', arg: Unsettled, reply: Data(UnsettledReply) }),
+  addItem: op.post('/system/bidder/item', { summary: '报名竞买', arg: ApplicationSchema, reply: Ack }),
   delItem: op.deleteById('/system/bidder/item/:bidderItemId', { summary: '删除报名', arg: PathId, reply: Ack }),
   /** the buyer sees who bought; another bidder of the lot sees the deal only */
   getWin: op.get('/system/bidder/item/getWin', {
@@ -26,5 +45,9 @@ export const BidderItemApi = group('BidderItemApi', {
     arg: Type.Object({ itemId: Id }),
     reply: Fields({ itemWin: ItemWinSchema, bidder: Type.Optional(WinBidderSchema) }),
   }),
-  listCallNum: op.get('/system/bidder/item/getCallNum', { summary: '可选号牌', arg: Unsettled, reply: Page(UnsettledReply) }),
+  listCallNum: op.get('/system/bidder/item/getCallNum', {
+    summary: '可选号牌',
+    arg: Type.Object({ itemId: Id }),
+    reply: Page(PaddleSchema),
+  }),
 })
