@@ -395,11 +395,11 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PAGE.bidderApply,
-    title: '',
+    title: '报名竞买',
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/apply/apply.vue')),
   },
   {
     path: PAGE.favorite,

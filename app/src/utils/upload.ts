@@ -34,7 +34,8 @@ export interface UploadEntry {
   /** server-relative address */
   fileUrl?: string
   fileId?: string
-  fileType?: string
+  /** the kind the chooser reported ("image", "video", "file"), or a number a screen groups by */
+  fileType?: string | number
   [field: string]: unknown
 }
 

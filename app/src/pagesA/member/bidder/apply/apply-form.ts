@@ -1,0 +1,23 @@
+/** The rules of the application form that are not the view's. */
+
+/** The picture groups, in the order they are shown and sent. */
+export const PICTURE_GROUPS = [
+  { title: '身份证件', fileType: 1 },
+  { title: '银行付款凭证', fileType: 2 },
+  { title: '单位营业执照', fileType: 3 },
+  { title: '其他', fileType: 4 },
+] as const
+
+export const PICTURES_PER_GROUP = 10
+const DIGITS_ONLY_MAX = 14
+
+/**
+ * The deposit field's maximum length after a change: with a ".", two decimals after it;
+ * digits only, 14; anything else keeps the current one.
+ */
+export function depositMaxLength(text: string, current: number): number {
+  const dot = text.indexOf('.')
+  if (dot >= 0) return dot + 3
+  if (/^\d*$/.test(text)) return DIGITS_ONLY_MAX
+  return current
+}
