@@ -13,7 +13,6 @@ import { registerUnanswered } from './routes/unanswered.ts'
 import swagger from '@fastify/swagger'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { registerCompression } from './compression.ts'
-import { registerFileStore } from './files/store.ts'
 import { redactUrl } from './auth/redact.ts'
 import { seedDemo } from './seed/index.ts'
 import { flushViews } from './domain/views.ts'
@@ -125,7 +124,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
 
   for (const routes of routeModules) await app.register(routes)
-  registerFileStore(app, ctx)
   registerUnanswered(app)
   registerLive(app, ctx)
   registerLotClock(app, ctx)

@@ -5,21 +5,11 @@
  */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import type { HostError, TransferTask } from '@/host'
+import { uploadFile, type UploadReply } from '@/api/FileApi'
 import { modal } from '@/shell/modal'
-import { uploadFile } from '@/utils/request'
-
-export const UPLOAD_PATH = '/file/upload'
 
 /** `data` of the file store's reply. */
-export interface UploadReplyData {
-  fileId: string
-  fileName: string
-  extension: string
-  /** server-relative address */
-  url: string
-  /** full address, to show or open the file */
-  fullUrl: string
-}
+export type UploadReplyData = UploadReply['data']
 
 /** Kinds a chooser offers. */
 export type FileKind = 'image' | 'video' | 'file'
@@ -151,7 +141,6 @@ export function sendFile(
 ): Promise<UploadOutcome> {
   return new Promise((resolve) => {
     const task = uploadFile({
-      url: UPLOAD_PATH,
       filePath,
       fileType: options.fileType,
       success: ({ statusCode, data }) => resolve(readUploadReply(statusCode, data)),

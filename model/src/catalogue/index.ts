@@ -14,6 +14,7 @@ import { CompanyItemApi } from './groups/CompanyItemApi.ts'
 import { CompanyNoticeApi } from './groups/CompanyNoticeApi.ts'
 import { DictApi } from './groups/DictApi.ts'
 import { FavoriteApi } from './groups/FavoriteApi.ts'
+import { FileApi } from './groups/FileApi.ts'
 import { FundsApi } from './groups/FundsApi.ts'
 import { ItemTypeApi } from './groups/ItemTypeApi.ts'
 import { LoginApi } from './groups/LoginApi.ts'
@@ -46,6 +47,7 @@ export const catalogue = {
   MessageApi,
   ProfileApi,
   DictApi,
+  FileApi,
 }
 
 export type Catalogue = typeof catalogue
@@ -76,6 +78,7 @@ export {
   CompanyNoticeApi,
   DictApi,
   FavoriteApi,
+  FileApi,
   FundsApi,
   ItemTypeApi,
   LoginApi,

@@ -17,12 +17,13 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { FileApi } from '@brondivo/model/catalogue'
 import type { ServerContext } from '../context.ts'
+import { route } from '../routes/operation.ts'
 import { requireMember } from '../auth/guards.ts'
 import { write } from '../db/index.ts'
 import { judgeKind, SNIFF_BYTES, type FileKind } from './kinds.ts'
 
-export const UPLOAD_PATH = '/file/upload'
 /** where stored files are served from */
 export const FILE_PREFIX = '/file/'
 export const FILE_FIELD = 'file'
@@ -184,95 +185,95 @@ function publicBase(request: FastifyRequest, configured: string | undefined): st
   return `${request.protocol}://${request.host}`
 }
 
-export function registerFileStore(app: FastifyInstance, ctx: ServerContext): void {
+/** The store's routes, as one operation group: multipart parsing is registered for them alone. */
+export async function fileStoreRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
   const folder = storeFolder(app, ctx.settings.dataDir)
   const sizeLimit = ctx.settings.fileSizeLimit ?? DEFAULT_FILE_SIZE_LIMIT
 
-  app.register(async (scope) => {
-    await scope.register(fastifyMultipart, {
-      limits: { fileSize: sizeLimit, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
-      throwFileSizeLimit: false,
-    })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: sizeLimit, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
+    throwFileSizeLimit: false,
+  })
 
-    scope.post(UPLOAD_PATH, async (request, reply) => {
-      const member = requireMember(ctx, request)
-      const refuse = (error: UploadRefusal) => reply.code(error.code).send({ statusCode: error.code, message: error.message })
+  route(app, FileApi.uploadFile, { signedIn: true }, async (_none, request, reply) => {
+    const member = requireMember(ctx, request)
+    const refuse = (error: UploadRefusal) => reply.code(error.code).send({ statusCode: error.code, message: error.message })
 
-      let part
-      try {
-        part = await request.file()
-      } catch {
-        return refuse(new UploadRefusal(400, '上传内容有误，请重新选择文件'))
-      }
-      if (!part) return refuse(new UploadRefusal(400, '请选择要上传的文件'))
-      if (part.fieldname !== FILE_FIELD) {
+    let part
+    try {
+      part = await request.file()
+    } catch {
+      return refuse(new UploadRefusal(400, '上传内容有误，请重新选择文件'))
+    }
+    if (!part) return refuse(new UploadRefusal(400, '请选择要上传的文件'))
+    if (part.fieldname !== FILE_FIELD) {
+      await drain(part.file)
+      return refuse(new UploadRefusal(400, '请选择要上传的文件'))
+    }
+
+    const fileName = displayName(part.filename)
+    const token = randomBytes(16).toString('hex')
+    const partPath = join(folder, `${token}.part`)
+    let received: { kind: FileKind; size: number }
+    try {
+      received = await receive(part.file, partPath, fileName)
+    } catch (error) {
+      if (error instanceof UploadRefusal) {
         await drain(part.file)
-        return refuse(new UploadRefusal(400, '请选择要上传的文件'))
+        return refuse(error)
       }
+      // the client went away mid-transfer: nobody is left to answer
+      request.log.warn({ err: error }, 'upload interrupted')
+      return reply.code(400).send({ statusCode: 400, message: '上传中断，请重试' })
+    }
+    if (part.file.truncated) {
+      await rm(partPath, { force: true })
+      return refuse(new UploadRefusal(413, `文件过大，不能超过 ${megabytes(sizeLimit)}`))
+    }
+    if (received.size === 0) {
+      await rm(partPath, { force: true })
+      return refuse(new UploadRefusal(400, '文件为空，请重新选择'))
+    }
 
-      const fileName = displayName(part.filename)
-      const token = randomBytes(16).toString('hex')
-      const partPath = join(folder, `${token}.part`)
-      let received: { kind: FileKind; size: number }
-      try {
-        received = await receive(part.file, partPath, fileName)
-      } catch (error) {
-        if (error instanceof UploadRefusal) {
-          await drain(part.file)
-          return refuse(error)
-        }
-        // the client went away mid-transfer: nobody is left to answer
-        request.log.warn({ err: error }, 'upload interrupted')
-        return reply.code(400).send({ statusCode: 400, message: '上传中断，请重试' })
-      }
-      if (part.file.truncated) {
-        await rm(partPath, { force: true })
-        return refuse(new UploadRefusal(413, `文件过大，不能超过 ${megabytes(sizeLimit)}`))
-      }
-      if (received.size === 0) {
-        await rm(partPath, { force: true })
-        return refuse(new UploadRefusal(400, '文件为空，请重新选择'))
-      }
-
-      const storedName = `${token}.${received.kind.extension}`
-      await rename(partPath, join(folder, storedName))
-      const fileId = token
-      try {
-        await write(ctx.db, () =>
-          ctx.db
-            .prepare(
-              `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
+    const storedName = `${token}.${received.kind.extension}`
+    await rename(partPath, join(folder, storedName))
+    const fileId = token
+    try {
+      await write(ctx.db, () =>
+        ctx.db
+          .prepare(
+            `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              fileId,
-              member.userId,
-              storedName,
-              fileName,
-              received.kind.extension,
-              received.kind.contentType,
-              received.kind.inline ? 1 : 0,
-              received.size,
-              ctx.clock.now(),
-            ),
-        )
-      } catch (error) {
-        await rm(join(folder, storedName), { force: true })
-        throw error
-      }
-      const url = FILE_PREFIX + storedName
-      return {
-        statusCode: 200,
-        message: '上传成功',
-        data: {
-          fileId,
-          fileName,
-          extension: received.kind.extension,
-          url,
-          fullUrl: publicBase(request, ctx.settings.publicUrl) + url,
-        },
-      }
-    })
+          )
+          .run(
+            fileId,
+            member.userId,
+            storedName,
+            fileName,
+            received.kind.extension,
+            received.kind.contentType,
+            received.kind.inline ? 1 : 0,
+            received.size,
+            ctx.clock.now(),
+          ),
+      )
+    } catch (error) {
+      await rm(join(folder, storedName), { force: true })
+      throw error
+    }
+    const url = FILE_PREFIX + storedName
+    return {
+      statusCode: 200,
+      message: '上传成功',
+      data: {
+        fileId,
+        fileName,
+        extension: received.kind.extension,
+        url,
+        fullUrl: publicBase(request, ctx.settings.publicUrl) + url,
+      },
+    }
   })
 
   app.get<{ Params: { name: string } }>(`${FILE_PREFIX}:name`, async (request, reply: FastifyReply) => {

@@ -16,6 +16,7 @@ import { publicItemRoutes } from './PublicItemApi/index.ts'
 import { publicNoticeRoutes } from './PublicNoticeApi.ts'
 import { siteRoutes } from './SiteApi.ts'
 import { applyRoutes } from './apply.ts'
+import { fileStoreRoutes } from '../files/store.ts'
 
 /**
  * One Fastify plugin per operation group of the catalogue, named as the group (a large group is
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   favoriteRoutes,
   applyRoutes,
   applyRoutes,
+  fileStoreRoutes,
 ]
