@@ -1,27 +1,20 @@
 /**
- * The file store: POST /file/upload takes one file in the multipart field "file" from a
- * signed-in member, streams it to disk under a generated name and records who owns it;
- * GET /file/<stored name> serves it back with the type judged at upload.
+ * The file store: files stream to disk under generated names, each recorded with who owns it
+ * (the routes are in routes/FileApi.ts).
  *
  * Nothing of the uploaded name reaches the file system: the stored name is a random
  * identifier plus the extension of the judged type. A file is written as "<name>.part"
  * and renamed only once it arrived whole and was accepted, so an interrupted or refused
  * upload leaves nothing behind.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import fastifyMultipart from '@fastify/multipart'
-import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { rename, rm, stat } from 'node:fs/promises'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { randomBytes } from 'node:crypto'
 import { Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { FileApi } from '@brondivo/model/catalogue'
 import type { ServerContext } from '../context.ts'
-import { route } from '../routes/operation.ts'
-import { requireMember } from '../auth/guards.ts'
-import { write } from '../db/index.ts'
 import { judgeKind, SNIFF_BYTES, type FileKind } from './kinds.ts'
 
 /** where stored files are served from */
@@ -76,7 +69,7 @@ export function storedFileById(ctx: ServerContext, fileId: string): StoredFile |
 }
 
 /** A refusal of the upload: HTTP status and envelope code are the same number. */
-class UploadRefusal extends Error {
+export class UploadRefusal extends Error {
   constructor(
     readonly code: number,
     message: string,
@@ -93,12 +86,12 @@ export function displayName(raw: string | undefined): string {
   return clean.slice(-NAME_LIMIT) || 'file'
 }
 
-function megabytes(bytes: number): string {
+export function megabytes(bytes: number): string {
   return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
 }
 
 /** The folder of the store: inside the data folder, or a throwaway folder for a database in memory. */
-function storeFolder(app: FastifyInstance, dataDir: string): string {
+export function storeFolder(app: FastifyInstance, dataDir: string): string {
   if (dataDir === ':memory:') {
     const dir = mkdtempSync(join(tmpdir(), 'brondivo-files-'))
     app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
@@ -113,7 +106,7 @@ function storeFolder(app: FastifyInstance, dataDir: string): string {
  * Writes the stream to `partPath`, judging the kind from the first bytes before anything
  * is written; resolves with the kind and the size, rejects (and leaves no file) otherwise.
  */
-async function receive(source: NodeJS.ReadableStream, partPath: string, name: string): Promise<{ kind: FileKind; size: number }> {
+export async function receive(source: NodeJS.ReadableStream, partPath: string, name: string): Promise<{ kind: FileKind; size: number }> {
   const out = createWriteStream(partPath, { flags: 'wx' })
   let head: Buffer[] = []
   let headBytes = 0
@@ -163,7 +156,7 @@ async function receive(source: NodeJS.ReadableStream, partPath: string, name: st
 }
 
 /** Reads and drops what is left of a refused upload, so that the reply reaches the client. */
-async function drain(source: NodeJS.ReadableStream): Promise<void> {
+export async function drain(source: NodeJS.ReadableStream): Promise<void> {
   await pipeline(
     source,
     new Writable({
@@ -174,124 +167,40 @@ async function drain(source: NodeJS.ReadableStream): Promise<void> {
   ).catch(() => {})
 }
 
-function contentDisposition(file: StoredFile): string {
+export function contentDisposition(file: StoredFile): string {
   const type = file.inline ? 'inline' : 'attachment'
   const ascii = file.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_')
   return `${type}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(file.fileName)}`
 }
 
-function publicBase(request: FastifyRequest, configured: string | undefined): string {
+export function publicBase(request: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured.replace(/\/+$/, '')
   return `${request.protocol}://${request.host}`
 }
 
-/** The store's routes, as one operation group: multipart parsing is registered for them alone. */
-export async function fileStoreRoutes(app: FastifyInstance): Promise<void> {
-  const ctx = app.ctx
-  const folder = storeFolder(app, ctx.settings.dataDir)
-  const sizeLimit = ctx.settings.fileSizeLimit ?? DEFAULT_FILE_SIZE_LIMIT
+/** The stored file behind a served name, or null for any name the store did not hand out. */
+export function storedFileByName(ctx: ServerContext, name: string): (StoredFile & { storedName: string }) | null {
+  if (!STORED_NAME.test(name)) return null
+  const row = ctx.db.prepare('SELECT * FROM stored_file WHERE stored_name = ?').get(name) as StoredFileRow | undefined
+  return row ? { ...fromRow(row), storedName: row.stored_name } : null
+}
 
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: sizeLimit, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
-    throwFileSizeLimit: false,
-  })
-
-  route(app, FileApi.uploadFile, { signedIn: true }, async (_none, request, reply) => {
-    const member = requireMember(ctx, request)
-    const refuse = (error: UploadRefusal) => reply.code(error.code).send({ statusCode: error.code, message: error.message })
-
-    let part
-    try {
-      part = await request.file()
-    } catch {
-      return refuse(new UploadRefusal(400, '上传内容有误，请重新选择文件'))
-    }
-    if (!part) return refuse(new UploadRefusal(400, '请选择要上传的文件'))
-    if (part.fieldname !== FILE_FIELD) {
-      await drain(part.file)
-      return refuse(new UploadRefusal(400, '请选择要上传的文件'))
-    }
-
-    const fileName = displayName(part.filename)
-    const token = randomBytes(16).toString('hex')
-    const partPath = join(folder, `${token}.part`)
-    let received: { kind: FileKind; size: number }
-    try {
-      received = await receive(part.file, partPath, fileName)
-    } catch (error) {
-      if (error instanceof UploadRefusal) {
-        await drain(part.file)
-        return refuse(error)
-      }
-      // the client went away mid-transfer: nobody is left to answer
-      request.log.warn({ err: error }, 'upload interrupted')
-      return reply.code(400).send({ statusCode: 400, message: '上传中断，请重试' })
-    }
-    if (part.file.truncated) {
-      await rm(partPath, { force: true })
-      return refuse(new UploadRefusal(413, `文件过大，不能超过 ${megabytes(sizeLimit)}`))
-    }
-    if (received.size === 0) {
-      await rm(partPath, { force: true })
-      return refuse(new UploadRefusal(400, '文件为空，请重新选择'))
-    }
-
-    const storedName = `${token}.${received.kind.extension}`
-    await rename(partPath, join(folder, storedName))
-    const fileId = token
-    try {
-      await write(ctx.db, () =>
-        ctx.db
-          .prepare(
-            `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            fileId,
-            member.userId,
-            storedName,
-            fileName,
-            received.kind.extension,
-            received.kind.contentType,
-            received.kind.inline ? 1 : 0,
-            received.size,
-            ctx.clock.now(),
-          ),
-      )
-    } catch (error) {
-      await rm(join(folder, storedName), { force: true })
-      throw error
-    }
-    const url = FILE_PREFIX + storedName
-    return {
-      statusCode: 200,
-      message: '上传成功',
-      data: {
-        fileId,
-        fileName,
-        extension: received.kind.extension,
-        url,
-        fullUrl: publicBase(request, ctx.settings.publicUrl) + url,
-      },
-    }
-  })
-
-  app.get<{ Params: { name: string } }>(`${FILE_PREFIX}:name`, async (request, reply: FastifyReply) => {
-    const name = request.params.name
-    const row = STORED_NAME.test(name)
-      ? (ctx.db.prepare('SELECT * FROM stored_file WHERE stored_name = ?').get(name) as StoredFileRow | undefined)
-      : undefined
-    if (!row) return reply.code(404).send({ statusCode: 404, message: '文件不存在' })
-    const file = fromRow(row)
-    const path = join(folder, row.stored_name)
-    const info = await stat(path).catch(() => null)
-    if (!info) return reply.code(404).send({ statusCode: 404, message: '文件不存在' })
-    return reply
-      .type(file.contentType)
-      .header('content-length', info.size)
-      .header('content-disposition', contentDisposition(file))
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .header('cache-control', 'private, max-age=86400')
-      .send(createReadStream(path))
-  })
+/** Records an accepted file and its owner. Part of the caller's write. */
+export function recordStoredFile(ctx: ServerContext, file: Omit<StoredFile, 'url'> & { storedName: string }): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      file.fileId,
+      file.ownerId,
+      file.storedName,
+      file.fileName,
+      file.extension,
+      file.contentType,
+      file.inline ? 1 : 0,
+      file.size,
+      ctx.clock.now(),
+    )
 }

@@ -1,13 +1,14 @@
 /** BidderItemApi: a bidder's own lots and his registrations. */
 import type { FastifyInstance } from 'fastify'
 import { BidderItemApi } from '@brondivo/model/catalogue'
-import { requireBidder } from '../auth/index.ts'
+import { requireApproved, requireBidder } from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
 import { requireLot } from '../domain/lots.ts'
 import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
-import { text } from './lot-args.ts'
+import { applyForLot, freePaddles } from '../domain/applications.ts'
+import { text, wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
@@ -42,5 +43,27 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
     if (win.user_id === member.userId) return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
     if (!tookPart(ctx, lot.item_id, member.userId)) refuse('无权查看该成交信息')
     return ok(undefined, { itemWin: itemWin(lot, win) })
+  })
+
+  // The paddle numbers still free on a lot.
+  route(app, BidderItemApi.listCallNum, SIGNED_IN, async (q) => {
+    const lot = requireLot(ctx.db, q.itemId)
+    const list = freePaddles(ctx, lot.item_id).map((n) => ({ label: String(n), value: n }))
+    return okPage(list, list.length)
+  })
+
+  // An approved bidder applies for a lot; the company reviews the application.
+  route(app, BidderItemApi.addItem, SIGNED_IN, async (body, request) => {
+    const member = requireApproved(requireBidder(ctx, request))
+    const lot = requireLot(ctx.db, body.itemId)
+    await write(ctx.db, () =>
+      applyForLot(ctx, member, lot, {
+        callNum: wholeNumber(body.callNum),
+        deposit: body.deposit,
+        bankNo: text(body.bankNo),
+        pictures: body.imageList ?? [],
+      }),
+    )
+    return ok(undefined, { message: '报名成功，请等待审核' })
   })
 }

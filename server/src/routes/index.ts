@@ -15,8 +15,7 @@ import { profileRoutes } from './ProfileApi.ts'
 import { publicItemRoutes } from './PublicItemApi/index.ts'
 import { publicNoticeRoutes } from './PublicNoticeApi.ts'
 import { siteRoutes } from './SiteApi.ts'
-import { applyRoutes } from './apply.ts'
-import { fileStoreRoutes } from '../files/store.ts'
+import { fileRoutes } from './FileApi.ts'
 
 /**
  * One Fastify plugin per operation group of the catalogue, named as the group (a large group is
@@ -41,6 +40,5 @@ export const routeModules: RouteModule[] = [
   profileRoutes,
   favoriteRoutes,
   applyRoutes,
-  applyRoutes,
-  fileStoreRoutes,
+  fileRoutes,
 ]
