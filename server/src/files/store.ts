@@ -8,7 +8,7 @@
  * upload leaves nothing behind.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, type WriteStream } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -107,35 +107,36 @@ export function storeFolder(app: FastifyInstance, dataDir: string): string {
  * is written; resolves with the kind and the size, rejects (and leaves no file) otherwise.
  */
 export async function receive(source: NodeJS.ReadableStream, partPath: string, name: string): Promise<{ kind: FileKind; size: number }> {
-  const out = createWriteStream(partPath, { flags: 'wx' })
+  // opened only once the kind is accepted: a refused file never touches the disk
+  let out: WriteStream | null = null
   let head: Buffer[] = []
   let headBytes = 0
   let kind: FileKind | null = null
   let size = 0
+
+  const put = (chunk: Buffer): Promise<void> =>
+    out!.write(chunk) ? Promise.resolve() : new Promise<void>((resolve) => out!.once('drain', () => resolve()))
 
   const judge = async (): Promise<void> => {
     const start = Buffer.concat(head)
     kind = await judgeKind(start, name)
     if (!kind) throw new UploadRefusal(415, '文件类型不支持，请上传图片、PDF、Office 文档、文本或音视频文件')
     head = []
-    if (!out.write(start)) await new Promise<void>((resolve) => out.once('drain', () => resolve()))
+    out = createWriteStream(partPath, { flags: 'wx' })
+    await put(start)
   }
 
   const sink = new Writable({
     write(chunk: Buffer, _encoding, done) {
       size += chunk.length
-      if (kind) {
-        if (out.write(chunk)) done()
-        else out.once('drain', () => done())
-        return
-      }
+      if (kind) return void put(chunk).then(() => done(), done)
       head.push(chunk)
       headBytes += chunk.length
       if (headBytes < SNIFF_BYTES) return done()
       judge().then(() => done(), done)
     },
     final(done) {
-      const finish = () => out.end(done)
+      const finish = () => out!.end(done)
       if (kind) return finish()
       judge().then(finish, done)
     },
@@ -143,16 +144,25 @@ export async function receive(source: NodeJS.ReadableStream, partPath: string, n
 
   try {
     await pipeline(source, sink)
-    await new Promise<void>((resolve, reject) => {
-      if (out.closed) resolve()
-      else out.once('close', () => resolve()).once('error', reject)
-    })
+    await closed(out)
   } catch (error) {
-    out.destroy()
+    // the file exists once its stream has opened: close it first, then remove it
+    if (out) {
+      const stream: WriteStream = out
+      stream.destroy()
+      await closed(stream).catch(() => {})
+    }
     await rm(partPath, { force: true })
     throw error
   }
   return { kind: kind!, size }
+}
+
+function closed(stream: WriteStream | null): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (!stream || stream.closed) resolve()
+    else stream.once('close', () => resolve()).once('error', reject)
+  })
 }
 
 /** Reads and drops what is left of a refused upload, so that the reply reaches the client. */
