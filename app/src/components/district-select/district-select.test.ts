@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { setupMemoryApp } from '@/testing/memory-app'
+import { loadRegionTable } from '@/utils/region'
 import DistrictSelect from './district-select.vue'
 import PickerSelect from '@/components/picker-select/picker-select.vue'
 
 async function open(props: Record<string, unknown>) {
   setupMemoryApp()
   const wrapper = mount(DistrictSelect, { props, attachTo: document.body })
-  // the region table arrives by a dynamic import
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  // the region table arrives by a dynamic import; the component waits for the same load
+  await loadRegionTable()
   await flushPromises()
   return wrapper
 }
