@@ -1,5 +1,5 @@
 import type { Static } from 'typebox'
-import type { LoginDataSchema, MemberRecordSchema } from './catalogue/records.ts'
+import type { BidderProfileSchema, CompanyProfileSchema, LoginDataSchema, MemberRecordSchema } from './catalogue/records.ts'
 
 /** Member types. */
 export const UserType = { company: '01', bidder: '02' } as const
@@ -24,3 +24,7 @@ export function passwordLengthOk(password: string): boolean {
   const length = [...password].length
   return length >= 6 && length <= 20
 }
+
+/** The member's own details as the profile screens edit them. */
+export type CompanyProfile = Static<typeof CompanyProfileSchema>
+export type BidderProfile = Static<typeof BidderProfileSchema>

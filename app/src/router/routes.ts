@@ -175,7 +175,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/user-info/user-info.vue')),
   },
   {
     path: PAGE.applyList,
@@ -367,7 +367,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/company/user-info/user-info.vue')),
   },
   {
     path: PAGE.companyItems,

@@ -229,3 +229,49 @@ export const UploadEntrySchema = Type.Object({
   fileUrl: Type.Optional(Type.String({ maxLength: 300 })),
   fileId: Type.String({ minLength: 1, maxLength: 64, title: 'fileId' }),
 })
+
+// ---------------------------------------------------------------- profiles
+
+/** A company's own details; `status` "2" means the platform approved them (name and region fixed). */
+export const CompanyProfileSchema = Type.Object({
+  companyId: Text,
+  status: Text,
+  name: Text,
+  province: Type.Number(),
+  city: Type.Number(),
+  district: Type.Number(),
+  idCard: Text,
+  contact: Text,
+  tel: Text,
+  /** mobile number */
+  phone: Text,
+  address: Text,
+  email: Text,
+  webUrl: Text,
+  /** server-relative addresses of the cover, business licence and auction licence pictures */
+  url: Text,
+  licenseUrl: Text,
+  auctionUrl: Text,
+  /** full address of the member's picture */
+  avatar: Text,
+  /** HTML */
+  description: Text,
+})
+
+/** A bidder's own details; `type` "1" an institutional bidder, "0" a private one. */
+export const BidderProfileSchema = Type.Object({
+  bidderId: Text,
+  type: Text,
+  name: Text,
+  province: Type.Number(),
+  city: Type.Number(),
+  district: Type.Number(),
+  idCard: Text,
+  company: Text,
+  contact: Text,
+  tel: Text,
+  email: Text,
+  address: Text,
+  avatar: Text,
+  description: Text,
+})

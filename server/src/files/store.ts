@@ -195,6 +195,18 @@ export function storedFileByName(ctx: ServerContext, name: string): (StoredFile 
   return row ? { ...fromRow(row), storedName: row.stored_name } : null
 }
 
+/** The stored file a full or server-relative address names, or null. */
+export function storedFileByUrl(ctx: ServerContext, address: string): StoredFile | null {
+  let path: string
+  try {
+    path = new URL(address, 'http://store.local').pathname
+  } catch {
+    return null
+  }
+  if (!path.startsWith(FILE_PREFIX)) return null
+  return storedFileByName(ctx, path.slice(FILE_PREFIX.length))
+}
+
 /** Records an accepted file and its owner. Part of the caller's write. */
 export function recordStoredFile(ctx: ServerContext, file: Omit<StoredFile, 'url'> & { storedName: string }): void {
   ctx.db

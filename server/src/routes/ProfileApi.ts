@@ -1,12 +1,16 @@
-/** ProfileApi: the member's profile and password. */
+/** ProfileApi: the member's own details and password. */
 import type { FastifyInstance } from 'fastify'
-import { passwordLengthOk } from '@brondivo/model'
+import { passwordLengthOk, UserType } from '@brondivo/model'
 import { ProfileApi } from '@brondivo/model/catalogue'
-import { hashPassword, requireMember, verifyPassword } from '../auth/index.ts'
+import { hashPassword, requireBidder, requireCompany, requireMember, verifyPassword } from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
 import { closeAccount, passwordHashOf, setPasswordHash } from '../domain/members.ts'
+import { bidderProfile, companyProfile, saveBidderProfile, saveCompanyProfile } from '../domain/profiles.ts'
+import { wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
+
+const code = (value: unknown): number => wholeNumber(value) ?? 0
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx
@@ -32,5 +36,56 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     await checkOwnPassword(member.userId, q.password, '密码错误')
     await write(ctx.db, () => closeAccount(ctx.db, member.userId))
     return ok(undefined, { message: '注销成功' })
+  })
+
+  route(app, ProfileApi.getUserProfile, { signedIn: true }, async (_none, request) => {
+    const member = requireMember(ctx, request)
+    return ok(member.userType === UserType.company ? companyProfile(ctx, member) : bidderProfile(ctx, member))
+  })
+
+  route(app, ProfileApi.updateCompanyProfile, { signedIn: true }, async (body, request) => {
+    const member = requireCompany(ctx, request)
+    await write(ctx.db, () =>
+      saveCompanyProfile(ctx, member, {
+        name: body.name ?? '',
+        province: code(body.province),
+        city: code(body.city),
+        district: code(body.district),
+        idCard: body.idCard ?? '',
+        contact: body.contact ?? '',
+        tel: body.tel ?? '',
+        phone: body.phone ?? '',
+        address: body.address ?? '',
+        email: body.email ?? '',
+        webUrl: body.webUrl ?? '',
+        url: body.url ?? '',
+        licenseUrl: body.licenseUrl ?? '',
+        auctionUrl: body.auctionUrl ?? '',
+        avatar: body.avatar ?? '',
+        description: body.description ?? '',
+      }),
+    )
+    return ok(undefined, { message: '修改成功' })
+  })
+
+  route(app, ProfileApi.updateBidderProfile, { signedIn: true }, async (body, request) => {
+    const member = requireBidder(ctx, request)
+    await write(ctx.db, () =>
+      saveBidderProfile(ctx, member, {
+        name: body.name ?? '',
+        province: code(body.province),
+        city: code(body.city),
+        district: code(body.district),
+        idCard: body.idCard ?? '',
+        company: body.company ?? '',
+        contact: body.contact ?? '',
+        tel: body.tel ?? '',
+        email: body.email ?? '',
+        address: body.address ?? '',
+        avatar: body.avatar ?? '',
+        description: body.description ?? '',
+      }),
+    )
+    return ok(undefined, { message: '修改成功' })
   })
 }

@@ -125,13 +125,20 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
   const { db } = ctx
 
   await write(db, () => {
-    db.prepare('INSERT INTO company (company_id, company_name, contact, phone, address, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    db.prepare(
+      `INSERT INTO company (company_id, company_name, contact, phone, address, created_at, status, province, city, district, tel, email, url, description)
+       VALUES (?, ?, ?, ?, ?, ?, '2', 450000, 450100, 450103, ?, ?, ?, ?)`,
+    ).run(
       DEMO_COMPANY_ID,
       '广西博隆拍卖有限公司',
       '陈经理',
-      '0771-5550100',
+      '13800000001',
       '广西壮族自治区南宁市青秀区民族大道100号',
       now,
+      '0771-5550100',
+      'service@bolong-auction.cn',
+      '/image/banner/banner-1.jpg',
+      '<p>广西博隆拍卖有限公司是经批准设立的拍卖企业，承接司法、资产处置及各类委托拍卖。</p>',
     )
     const member = db.prepare(
       `INSERT INTO member (user_id, username, password_hash, name, avatar, user_type, status, body_status, roles, permissions, phone, company_id, created_at)
@@ -141,6 +148,13 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
       const roles = JSON.stringify([a.userType === UserType.company ? 'company' : 'bidder'])
       member.run(a.userId, a.username, hash, a.name, a.userType, a.bodyStatus, roles, a.phone, a.companyId, now)
     })
+    // the bidders' own details: a private bidder with a region, an institutional one
+    const profile = db.prepare(
+      `INSERT INTO bidder_profile (user_id, type, name, province, city, district, company, contact, tel, email, address)
+       VALUES (?, ?, ?, 450000, 450100, ?, ?, ?, ?, ?, ?)`,
+    )
+    profile.run(DEMO_ACCOUNTS[1].userId, '0', '张伟', 450102, '', '张伟', '13800000002', 'zhangwei@example.cn', '南宁市兴宁区朝阳路8号')
+    profile.run(DEMO_ACCOUNTS[2].userId, '1', '李娜', 450103, '南宁李氏贸易有限公司', '李娜', '13800000003', '', '南宁市青秀区金湖路20号')
 
     const dict = db.prepare('INSERT INTO dict_data (dict_type, dict_sort, dict_label, dict_value) VALUES (?, ?, ?, ?)')
     for (const [type, entries] of Object.entries(DICTIONARIES)) {

@@ -1,0 +1,130 @@
+/**
+ * The member profile screens as members use them: the company's licence pictures, its
+ * introduction in the editor with bold text and a picture, the region wheel of a bidder, and
+ * the new name in the member centre right after saving.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { tokenOf, topPage } from '../support.ts'
+
+const SHOTS = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'brondivo-shots')
+
+async function openSignedIn(page: Page, token: string, url: string) {
+  await page.goto('/pages/index/index')
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
+  await page.goto(url)
+}
+
+/** A small PNG drawn by the browser. */
+async function picture(page: Page, name: string, colour: string): Promise<string> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 240
+    canvas.height = 160
+    const g = canvas.getContext('2d')!
+    g.fillStyle = fill
+    g.fillRect(0, 0, 240, 160)
+    g.fillStyle = '#fff'
+    g.fillRect(20, 20, 200, 30)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  }, colour)
+  const path = join(tmpdir(), `brondivo-${name}.png`)
+  writeFileSync(path, Buffer.from(base64, 'base64'))
+  return path
+}
+
+/** Chooses a picture for a chooser opened by `open`, crops it and waits for the pop-up to go. */
+async function choose(page: Page, open: () => Promise<void>, file: string, crop = true) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(file)
+  if (!crop) return
+  const popup = page.locator('.image-crop__box:visible')
+  await expect(popup.getByRole('button', { name: '裁切', exact: true })).toBeEnabled()
+  await popup.getByRole('button', { name: '裁切', exact: true }).click()
+  await expect(popup).toBeHidden()
+}
+
+test.describe('member profiles', () => {
+  test('a company uploads its licences and writes its introduction with bold text and a picture', async ({ page }) => {
+    test.setTimeout(60_000)
+    const token = await tokenOf(page.request, 'demo_company')
+    await openSignedIn(page, token, '/pagesA/member/company/user-info/user-info')
+    const screen = topPage(page)
+    await expect(screen.getByText('会员信息')).toBeVisible()
+    // an approved company keeps its name and region
+    await expect(screen.getByPlaceholder('请输入公司名称')).toHaveAttribute('readonly', '')
+    await expect(screen.locator('.district-select__field')).toHaveText('广西壮族自治区,南宁市,青秀区')
+    await page.screenshot({ path: join(SHOTS, 'company-profile.png') })
+
+    const licenceField = screen.locator('.van-field', { hasText: '营业执照' })
+    const permitField = screen.locator('.van-field', { hasText: '拍卖经营许可证' })
+    await choose(page, () => licenceField.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'licence', '#c0392b'))
+    await expect(licenceField.locator('.image-upload__item')).toHaveCount(1)
+    await choose(page, () => permitField.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'permit', '#16a085'))
+    await expect(permitField.locator('.image-upload__item')).toHaveCount(1)
+
+    // the introduction: a new bold paragraph, then a picture
+    const editor = screen.locator('.ql-editor')
+    await editor.click()
+    await page.keyboard.press('Control+End')
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Shift+Home')
+    await screen.getByRole('button', { name: '加粗' }).click()
+    await page.keyboard.type('诚信经营，公开透明')
+    await choose(page, () => screen.getByRole('button', { name: '插入图片' }).click(), await picture(page, 'hall', '#2a84e6'), false)
+    await expect(editor.locator('img')).toHaveCount(1)
+    await expect(editor.locator('strong')).toHaveText('诚信经营，公开透明')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await editor.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: join(SHOTS, 'editor-bold-and-picture.png') })
+
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    const saved = (await (await page.request.get('/system/profile', { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      data: { licenseUrl: string; auctionUrl: string; description: string; name: string }
+    }
+    expect(saved.data.name).toBe('广西博隆拍卖有限公司')
+    expect(saved.data.licenseUrl).toMatch(/^\/file\/[0-9a-f]{32}\.png$/)
+    expect(saved.data.auctionUrl).toMatch(/^\/file\/[0-9a-f]{32}\.png$/)
+    expect(saved.data.description).toContain('<strong>诚信经营，公开透明</strong>')
+    expect(saved.data.description).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/file\/[0-9a-f]{32}\.png">/)
+  })
+
+  test('a bidder picks its region on the wheel and sees its new name in the member centre at once', async ({ page }) => {
+    const token = await tokenOf(page.request, 'demo_bidder')
+    await openSignedIn(page, token, '/pages/member/member')
+    await topPage(page).getByText('会员信息').click()
+    await expect(page).toHaveURL(/\/pagesA\/member\/bidder\/user-info\/user-info$/)
+    const screen = topPage(page)
+    await expect(screen.getByPlaceholder('请输入公司名称')).toHaveCount(0)
+    const region = screen.locator('.district-select__field')
+    await expect(region).toHaveText('广西壮族自治区,南宁市,兴宁区')
+
+    await region.click()
+    const wheel = page.locator('.van-popup--bottom:visible')
+    await expect(wheel.getByRole('button', { name: '完成' })).toBeVisible()
+    await expect(wheel.locator('.van-picker-column')).toHaveCount(3)
+    await wheel.locator('.van-picker-column').nth(2).getByText('青秀区').click()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(SHOTS, 'district-wheel.png') })
+    await wheel.getByRole('button', { name: '完成' }).click()
+    await expect(region).toHaveText('广西壮族自治区,南宁市,青秀区')
+
+    await screen.getByPlaceholder('请输入姓名').fill('张伟明')
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/member\/member$/)
+    await expect(topPage(page).getByText('张伟明')).toBeVisible()
+    const saved = (await (await page.request.get('/system/profile', { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      data: { district: number; name: string }
+    }
+    expect(saved.data).toMatchObject({ name: '张伟明', district: 450103 })
+  })
+})
