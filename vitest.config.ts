@@ -15,7 +15,11 @@ export default defineConfig({
         // Vant's stylesheet modules import CSS: let Vite handle them instead of Node
         test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
       },
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks' } },
+      {
+        extends: true,
+        // a sign-in hashes with scrypt (128 MiB): about a second alone, several on a machine busy with the whole suite
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', pool: 'forks', testTimeout: 20_000 },
+      },
     ],
   },
 })
