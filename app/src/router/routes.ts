@@ -103,7 +103,7 @@ export const routes: readonly RouteEntry[] = [
     tab: false,
     name: 'register',
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/register/register.vue')),
   },
   {
     path: '/pagesA/push/push',
