@@ -39,8 +39,16 @@ export function setPasswordHash(db: Db, userId: string, hash: string): void {
   statement(db, 'UPDATE member SET password_hash = ? WHERE user_id = ?').run(hash, userId)
 }
 
-/** Closes the account and ends all its sessions; part of the caller's write. */
-export function closeAccount(db: Db, userId: string): void {
+/** Ends every session of the member but the one of `keepTokenHash`; part of the caller's write. */
+export function revokeOtherSessions(db: Db, userId: string, keepTokenHash: string): void {
+  statement(db, 'DELETE FROM session_token WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash)
+}
+
+/**
+ * Closes the account; part of the caller's write. Its other sessions end; the one that closed
+ * it is answered "账号已停用" from now on, which signs the app out.
+ */
+export function closeAccount(db: Db, userId: string, keepTokenHash: string): void {
   statement(db, 'UPDATE member SET status = ? WHERE user_id = ?').run(MEMBER_STATUS_CLOSED, userId)
-  statement(db, 'DELETE FROM session_token WHERE user_id = ?').run(userId)
+  revokeOtherSessions(db, userId, keepTokenHash)
 }

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { passwordLengthOk, UserType } from '@brondivo/model'
 import { ProfileApi } from '@brondivo/model/catalogue'
-import { hashPassword, requireBidder, requireCompany, requireMember, verifyPassword } from '../auth/index.ts'
+import { bearerToken, hashPassword, requireBidder, requireCompany, requireMember, tokenHash, verifyPassword } from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
-import { closeAccount, passwordHashOf, setPasswordHash } from '../domain/members.ts'
+import { closeAccount, passwordHashOf, revokeOtherSessions, setPasswordHash } from '../domain/members.ts'
 import { bidderProfile, companyProfile, saveBidderProfile, saveCompanyProfile } from '../domain/profiles.ts'
 import { wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
@@ -21,20 +21,25 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     if (!hash || !(await verifyPassword(password, hash))) refuse(wrong)
   }
 
-  // The member stays signed in with the same token.
+  // The member stays signed in with the same token; every other sign-in of the member ends.
   route(app, ProfileApi.updateUserPwd, { signedIn: true }, async (q, request) => {
     const member = requireMember(ctx, request)
     if (!passwordLengthOk(q.newPassword)) refuse('密码应该为6-20位')
     await checkOwnPassword(member.userId, q.oldPassword, '旧密码错误')
     const hash = await hashPassword(q.newPassword)
-    await write(ctx.db, () => setPasswordHash(ctx.db, member.userId, hash))
+    const current = tokenHash(bearerToken(request))
+    await write(ctx.db, () => {
+      setPasswordHash(ctx.db, member.userId, hash)
+      revokeOtherSessions(ctx.db, member.userId, current)
+    })
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, ProfileApi.revokeAccount, { signedIn: true }, async (q, request) => {
     const member = requireMember(ctx, request)
     await checkOwnPassword(member.userId, q.password, '密码错误')
-    await write(ctx.db, () => closeAccount(ctx.db, member.userId))
+    const current = tokenHash(bearerToken(request))
+    await write(ctx.db, () => closeAccount(ctx.db, member.userId, current))
     return ok(undefined, { message: '注销成功' })
   })
 

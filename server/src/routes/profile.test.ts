@@ -22,11 +22,13 @@ describe('password change and account closing', () => {
       })
       .then((r) => r.json())
 
-  it('changes the password with values holding "&" and "=", keeping the session', async () => {
+  it('changes the password with values holding "&" and "=", keeping the session and ending the others', async () => {
     const headers = await loginAs(app, 'demo_bidder2')
+    const elsewhere = await loginAs(app, 'demo_bidder2')
     const fresh = 'a&b=c 中文1'
     expect(await changePwd(headers, demoPassword(), fresh)).toEqual({ statusCode: 200, message: '修改成功' })
     expect((await app.inject({ url: '/system/api/getUserInfo/app', headers })).json().statusCode).toBe(200)
+    expect((await app.inject({ url: '/system/api/getUserInfo/app', headers: elsewhere })).statusCode).toBe(402)
     expect((await login('demo_bidder2', demoPassword())).statusCode).toBe(500)
     expect((await login('demo_bidder2', fresh)).statusCode).toBe(200)
     expect((await changePwd(headers, fresh, demoPassword())).statusCode).toBe(200)
@@ -53,6 +55,10 @@ describe('password change and account closing', () => {
     expect((await app.inject({ url: '/system/api/getUserInfo/app', headers: other })).json().statusCode).toBe(200)
     expect(await revoke(demoPassword())).toEqual({ statusCode: 200, message: '注销成功' })
     expect((await app.inject({ url: '/system/api/getUserInfo/app', headers: other })).statusCode).toBe(402)
+    expect((await app.inject({ url: '/system/api/getUserInfo/app', headers })).json()).toEqual({
+      statusCode: 300,
+      message: '账号已停用，请联系客服',
+    })
     expect((await login('demo_pending', demoPassword())).statusCode).toBe(500)
   })
 
