@@ -383,7 +383,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/company/item-form/item-form.vue')),
   },
   {
     path: PAGE.bidderItems,

@@ -6,7 +6,9 @@
  */
 import { statement } from './statements.ts'
 import { amountToFen, AuctionType, LotStatus, OfferType, type AuctionItem, type LotFileEntry, type LotForm } from '@brondivo/model'
+import type { ServerContext } from '../context.ts'
 import { newId, write, type Db } from '../db/index.ts'
+import { storedFileById } from '../files/store.ts'
 import { refuse } from '../envelope.ts'
 import { lotFiles, lotRecord, requireLot, toTime, type LotRow } from './lots.ts'
 import { containsPattern } from './search.ts'
@@ -261,20 +263,61 @@ const BID_TERMS: ReadonlyArray<keyof LotFields> = [
 /** States in which the company may still edit a lot. */
 const EDITABLE: ReadonlySet<string> = new Set([LotStatus.pending, LotStatus.upcoming, LotStatus.live])
 
-function saveFiles(db: Db, table: 'item_image' | 'item_file', itemId: string, entries: readonly LotFileEntry[] | null | undefined): void {
+type FileTable = 'item_image' | 'item_file'
+
+interface LotFile {
+  url: string
+  fileUrl: string
+  fileId: string
+  name: string
+}
+
+/**
+ * The pictures or documents sent for a lot, each checked: one the lot already holds stays as it
+ * is stored; a new one must be in the file store, uploaded by a member of this company, and,
+ * for a picture, a picture. Nothing else is attached.
+ */
+function checkedFiles(
+  ctx: ServerContext,
+  companyId: string,
+  itemId: string | null,
+  table: FileTable,
+  entries: readonly LotFileEntry[] | null | undefined,
+): LotFile[] {
+  const held = itemId
+    ? (statement(ctx.db, `SELECT url, file_url, file_id, name FROM ${table} WHERE item_id = ?`).all(itemId) as Array<{
+        url: string
+        file_url: string
+        file_id: string
+        name: string
+      }>)
+    : []
+  const missing = table === 'item_image' ? '图片不存在，请重新上传' : '文件不存在，请重新上传'
+  return (entries ?? []).map((entry) => {
+    const kept = held.find((row) => row.url === entry.url)
+    if (kept) return { url: kept.url, fileUrl: kept.file_url, fileId: kept.file_id, name: kept.name }
+    const stored = entry.fileId ? storedFileById(ctx, entry.fileId) : null
+    if (!stored || (table === 'item_image' && !stored.inline)) refuse(missing)
+    const uploader = statement(ctx.db, 'SELECT company_id FROM member WHERE user_id = ?').pluck().get(stored.ownerId) as string | null
+    if (uploader !== companyId) refuse('只能使用本机构上传的文件')
+    // the full address as the app shows it; it must name the stored file
+    const url = entry.url.endsWith(stored.url) ? entry.url : stored.url
+    return { url, fileUrl: stored.url, fileId: stored.fileId, name: stored.fileName }
+  })
+}
+
+function saveFiles(db: Db, table: FileTable, itemId: string, files: readonly LotFile[]): void {
   const key = table === 'item_image' ? 'image_id' : 'file_row_id'
   statement(db, `DELETE FROM ${table} WHERE item_id = ?`).run(itemId)
   const insert = statement(db, `INSERT INTO ${table} (${key}, item_id, url, file_url, file_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?)`)
   // the list comes in the order the company gave it; its positions are the order kept
-  ;(entries ?? []).forEach((entry, position) => {
-    insert.run(newId(), itemId, entry.url, textOf(entry.fileUrl), textOf(entry.fileId), textOf(entry.name), position)
-  })
+  files.forEach((file, position) => insert.run(newId(), itemId, file.url, file.fileUrl, file.fileId, file.name, position))
 }
 
 /** The cover shown on cards: the first picture, by its server address when it has one. */
-function coverOf(entries: readonly LotFileEntry[] | null | undefined): string {
-  const first = entries?.[0]
-  return first ? textOf(first.fileUrl) || first.url : ''
+function coverOf(pictures: readonly LotFile[]): string {
+  const first = pictures[0]
+  return first ? first.fileUrl || first.url : ''
 }
 
 const COLUMNS: ReadonlyArray<keyof LotFields> = [
@@ -318,9 +361,12 @@ export interface Author {
 }
 
 /** Enters a new lot, waiting to be published; resolves to its identifier. */
-export function addLot(db: Db, now: number, author: Author, form: LotForm): Promise<string> {
+export function addLot(ctx: ServerContext, now: number, author: Author, form: LotForm): Promise<string> {
+  const { db } = ctx
   return write(db, () => {
     const fields = lotFields(db, author.companyId, form)
+    const pictures = checkedFiles(ctx, author.companyId, null, 'item_image', form.imageList)
+    const documents = checkedFiles(ctx, author.companyId, null, 'item_file', form.fileList)
     const itemId = newId()
     const columns = ['item_id', 'company_id', 'user_id', 'url', 'status', 'create_time', 'update_time', ...COLUMNS]
     const values: Record<string, unknown> = {
@@ -328,30 +374,33 @@ export function addLot(db: Db, now: number, author: Author, form: LotForm): Prom
       item_id: itemId,
       company_id: author.companyId,
       user_id: author.userId,
-      url: coverOf(form.imageList),
+      url: coverOf(pictures),
       status: LotStatus.pending,
       create_time: now,
       update_time: now,
     }
     statement(db, `INSERT INTO item (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(values)
-    saveFiles(db, 'item_image', itemId, form.imageList)
-    saveFiles(db, 'item_file', itemId, form.fileList)
+    saveFiles(db, 'item_image', itemId, pictures)
+    saveFiles(db, 'item_file', itemId, documents)
     return itemId
   })
 }
 
 /** Saves the company's changes to one of its lots; the lot's state, bids and clock stay the server's. */
-export function updateLot(db: Db, now: number, companyId: string, form: LotForm): Promise<string> {
+export function updateLot(ctx: ServerContext, now: number, companyId: string, form: LotForm): Promise<string> {
+  const { db } = ctx
   return write(db, () => {
     const lot = ownLot(db, companyId, required(form.itemId, '标的编号不能为空'))
     if (!EDITABLE.has(lot.status)) refuse('标的当前状态不能修改')
     const fields = lotFields(db, companyId, form)
     if (lot.offer_count > 0 && BID_TERMS.some((column) => fields[column] !== lot[column])) refuse('标的已有应价，不能修改拍卖条件')
-    const values: Record<string, unknown> = { ...fields, item_id: lot.item_id, url: coverOf(form.imageList), update_time: now }
+    const pictures = checkedFiles(ctx, companyId, lot.item_id, 'item_image', form.imageList)
+    const documents = checkedFiles(ctx, companyId, lot.item_id, 'item_file', form.fileList)
+    const values: Record<string, unknown> = { ...fields, item_id: lot.item_id, url: coverOf(pictures), update_time: now }
     const set = [...COLUMNS, 'url', 'update_time'].map((c) => `${c} = @${c}`).join(', ')
     statement(db, `UPDATE item SET ${set} WHERE item_id = @item_id`).run(values)
-    saveFiles(db, 'item_image', lot.item_id, form.imageList)
-    saveFiles(db, 'item_file', lot.item_id, form.fileList)
+    saveFiles(db, 'item_image', lot.item_id, pictures)
+    saveFiles(db, 'item_file', lot.item_id, documents)
     return lot.item_id
   })
 }

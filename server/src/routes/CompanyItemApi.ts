@@ -31,13 +31,13 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, CompanyItemApi.addItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await addLot(db, clock.now(), { companyId: member.companyId!, userId: member.userId }, form)
+    const itemId = await addLot(ctx, clock.now(), { companyId: member.companyId!, userId: member.userId }, form)
     return ok({ itemId }, { message: '新增成功' })
   })
 
   route(app, CompanyItemApi.updateItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await updateLot(db, clock.now(), member.companyId!, form)
+    const itemId = await updateLot(ctx, clock.now(), member.companyId!, form)
     announceLot(ctx, itemId)
     return ok(undefined, { message: '修改成功' })
   })

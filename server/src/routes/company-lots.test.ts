@@ -63,8 +63,8 @@ describe("a company's own lots over HTTP", () => {
         id: 'f1',
         name: 'a.png',
         extname: 'png',
-        url: 'http://h.test/file/a.png',
-        fileUrl: '/file/a.png',
+        url: 'http://h.test/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+        fileUrl: '/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
         fileId: 'f1',
         itemId: '',
         fileType: 0,
@@ -73,14 +73,23 @@ describe("a company's own lots over HTTP", () => {
         id: 'f2',
         name: 'b.png',
         extname: 'png',
-        url: 'http://h.test/file/b.png',
-        fileUrl: '/file/b.png',
+        url: 'http://h.test/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
+        fileUrl: '/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
         fileId: 'f2',
         itemId: '',
         fileType: 0,
       },
     ],
-    fileList: [{ name: '评估报告.pdf', url: 'http://h.test/file/r.pdf', fileUrl: '/file/r.pdf', fileId: 'f3', itemId: '', fileType: 1 }],
+    fileList: [
+      {
+        name: '评估报告.pdf',
+        url: 'http://h.test/file/cccccccccccccccccccccccccccccccc.pdf',
+        fileUrl: '/file/cccccccccccccccccccccccccccccccc.pdf',
+        fileId: 'f3',
+        itemId: '',
+        fileType: 1,
+      },
+    ],
     ...over,
   })
 
@@ -93,6 +102,15 @@ describe("a company's own lots over HTTP", () => {
   beforeAll(async () => {
     app = await buildServer({ clock: manualClock() })
     ;[company, bidder] = await Promise.all([loginAs(app, 'demo_company'), loginAs(app, 'demo_bidder')])
+    // files in the store: two pictures and a document of the company, a picture of a bidder
+    const store = app.ctx.db.prepare(
+      `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
+       SELECT ?, user_id, ?, ?, ?, ?, ?, 100, 0 FROM member WHERE username = ?`,
+    )
+    store.run('f1', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png', 'a.png', 'png', 'image/png', 1, 'demo_company')
+    store.run('f2', 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png', 'b.png', 'png', 'image/png', 1, 'demo_company')
+    store.run('f3', 'cccccccccccccccccccccccccccccccc.pdf', '评估报告.pdf', 'pdf', 'application/pdf', 0, 'demo_company')
+    store.run('f9', 'dddddddddddddddddddddddddddddddd.png', 'x.png', 'png', 'image/png', 1, 'demo_bidder')
     const auctioneers = await call('GET', '/system/auction/item/getAuctioneer?type=1')
     auctioneerId = auctioneers.list[0].auctioneerId
   })
@@ -104,7 +122,13 @@ describe("a company's own lots over HTTP", () => {
   it('enters a lot waiting in the first tab, and gives it back whole to the form', async () => {
     const itemId = await add()
     const list = await call('GET', '/system/auction/item/list?current=1&itemName=&itemType=&status=0')
-    expect(list.list[0]).toMatchObject({ itemId, status: '0', itemName: '南宁市江南区仓库一座', url: '/file/a.png', itemTypeName: '房产' })
+    expect(list.list[0]).toMatchObject({
+      itemId,
+      status: '0',
+      itemName: '南宁市江南区仓库一座',
+      url: '/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+      itemTypeName: '房产',
+    })
     expect(list.list.every((lot: { status: string }) => lot.status === '0')).toBe(true)
 
     const { data } = await call('GET', `/system/auction/item/${itemId}`)
@@ -125,10 +149,10 @@ describe("a company's own lots over HTTP", () => {
         f.itemId,
       ]),
     ).toEqual([
-      ['/file/a.png', 0, 0, itemId],
-      ['/file/b.png', 1, 0, itemId],
+      ['/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png', 0, 0, itemId],
+      ['/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png', 1, 0, itemId],
     ])
-    expect(data.fileList).toMatchObject([{ name: '评估报告.pdf', fileUrl: '/file/r.pdf', fileType: 1 }])
+    expect(data.fileList).toMatchObject([{ name: '评估报告.pdf', fileUrl: '/file/cccccccccccccccccccccccccccccccc.pdf', fileType: 1 }])
   })
 
   it.each([
@@ -150,6 +174,17 @@ describe("a company's own lots over HTTP", () => {
     ['overlapping paddle ranges', { maxFirst: 10, maxCommon: 10 }, '普通竞买人举牌号须大于优先竞买人举牌号'],
     ['a price with three decimals', { startPrice: '1.005' }, '参数格式有误：起拍价'],
     ['a script address as a picture', { imageList: [{ url: 'javascript:alert(1)' }] }, '参数格式有误：标的图片'],
+    [
+      'a picture not in the file store',
+      { imageList: [{ url: '/file/eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.png', fileId: 'nope' }] },
+      '图片不存在，请重新上传',
+    ],
+    [
+      'a document given as a picture',
+      { imageList: [{ url: '/file/cccccccccccccccccccccccccccccccc.pdf', fileId: 'f3' }] },
+      '图片不存在，请重新上传',
+    ],
+    ["a bidder's upload", { imageList: [{ url: '/file/dddddddddddddddddddddddddddddddd.png', fileId: 'f9' }] }, '只能使用本机构上传的文件'],
     ['eleven pictures', { imageList: Array.from({ length: 11 }, (_, i) => ({ url: `/file/${i}.png` })) }, '参数格式有误：标的图片'],
   ])('refuses a lot with %s and stores nothing', async (_, over, message) => {
     const before = lotCount()
@@ -172,7 +207,7 @@ describe("a company's own lots over HTTP", () => {
       status: '0',
       cur_price_fen: null,
       offer_count: 0,
-      url: '/file/b.png',
+      url: '/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
     })
     expect((await call('GET', `/system/auction/item/${itemId}`)).data.imageList).toHaveLength(1)
   })

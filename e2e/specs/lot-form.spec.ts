@@ -1,0 +1,162 @@
+/**
+ * A company enters a lot through the three steps of the lot form, with a picture and a
+ * document, finds it waiting on the lot screen, publishes it, opens it, and edits it again.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { tokenOf, topPage } from '../support.ts'
+
+async function openSignedIn(page: Page, username: string, url: string) {
+  const token = await tokenOf(page.request, username)
+  await page.goto('/pages/index/index')
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
+  await page.goto(url)
+}
+
+/** A small JPEG drawn by the browser. */
+async function jpegFile(page: Page): Promise<string> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#2a84e6'
+    g.fillRect(0, 0, 320, 240)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const byte of bytes) text += String.fromCharCode(byte)
+    return btoa(text)
+  })
+  const path = join(tmpdir(), 'brondivo-lot-picture.jpg')
+  writeFileSync(path, Buffer.from(base64, 'base64'))
+  return path
+}
+
+/** A one-page PDF, enough for a document the file store takes by its content. */
+function pdfFile(): string {
+  const path = join(tmpdir(), 'brondivo-lot-report.pdf')
+  writeFileSync(
+    path,
+    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  )
+  return path
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
+const dialog = (page: Page) => page.locator('.van-dialog')
+const panel = (page: Page) => topPage(page).locator('.van-swipe-item[aria-hidden="false"]')
+const field = (page: Page, label: string) =>
+  topPage(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
+
+/** Opens an option picker and takes its first choice. */
+async function pickFirst(page: Page, label: string) {
+  await field(page, label).locator('.picker-select').click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toBeHidden()
+}
+
+async function confirmDialog(page: Page, text: string) {
+  await expect(dialog(page)).toContainText(text)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+}
+
+test('a company enters a lot in three steps with a picture and a document, publishes it, opens it and edits it', async ({ page }) => {
+  const name = `测试仓库${Date.now() % 100000}`
+  await openSignedIn(page, 'demo_company', '/pagesA/member/company/item/item')
+  await topPage(page).getByRole('button', { name: '新增' }).click()
+  await expect(page).toHaveURL(/item-form\/item-form$/)
+
+  // step 1: nothing passes empty
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(field(page, '标的名称')).toContainText('标的名称不能为空')
+  await expect(field(page, '拍卖师')).toContainText('请选择拍卖师空')
+
+  await field(page, '标的名称').locator('input').fill(name)
+  await expect(field(page, '所在地区')).toContainText('南宁市')
+  await field(page, '标的地址').locator('input').fill('南宁市江南区星光大道1号')
+  await field(page, '联系人').locator('input').fill('陈经理')
+  await field(page, '联系电话').locator('input').fill('0771-5550100')
+  await pickFirst(page, '标的类型')
+  await pickFirst(page, '委托类型')
+  await pickFirst(page, '拍卖师')
+  await field(page, '保留价').locator('input').pressSequentially('1200.567')
+  await expect(field(page, '保留价').locator('input')).toHaveValue('1200.56')
+  await field(page, '保证金').locator('input').fill('100')
+  await field(page, '起拍价').locator('input').fill('1000')
+  await field(page, '增价幅度').locator('input').fill('50')
+  await field(page, '起拍时间').locator('.date-time-field').click()
+  const group = page.locator('.van-popup:visible .van-picker-group')
+  // next year, so the lot is still to open when it is published
+  const nextYear = String(new Date().getFullYear() + 1)
+  await group.locator('.van-picker-column').first().getByText(nextYear, { exact: true }).click()
+  await page.waitForTimeout(400)
+  await group.getByRole('button', { name: '下一步' }).click()
+  await group.getByRole('button', { name: '确认' }).click()
+  await expect(field(page, '起拍时间')).toContainText(new RegExp(`${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00`))
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+
+  // step 2: the description
+  await expect(topPage(page).locator('.van-step--process')).toHaveText('标的简介')
+  await topPage(page).locator('.ql-editor').fill('一座临街仓库，面积 800 平方米。')
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+
+  // step 3: a picture and a document
+  await expect(topPage(page).locator('.van-step--process')).toHaveText('标的资料')
+  const picture = page.waitForEvent('filechooser')
+  await field(page, '标的图片').getByRole('button', { name: '添加图片' }).click()
+  await (await picture).setFiles(await jpegFile(page))
+  const crop = page.locator('.image-crop__box')
+  await expect(crop.getByRole('button', { name: '裁切', exact: true })).toBeEnabled()
+  await crop.getByRole('button', { name: '裁切', exact: true }).click()
+  await expect(field(page, '标的图片').locator('.image-drag-upload__item')).toHaveCount(1)
+  const documentChooser = page.waitForEvent('filechooser')
+  await field(page, '标的文件').getByText('上传文件').click()
+  await (await documentChooser).setFiles(pdfFile())
+  await expect(field(page, '标的文件')).toContainText('brondivo-lot-report.pdf')
+
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '新增成功')).toBeVisible()
+
+  // back on the lot screen, on the first tab, freshly loaded
+  await expect(page).toHaveURL(/company\/item\/item/)
+  await expect(topPage(page).getByRole('tab', { name: '等待处理', selected: true })).toBeVisible()
+  const entry = panel(page).locator('.company-item__entry', { hasText: name })
+  await expect(entry.locator('img.lazy-image__picture')).toHaveAttribute('src', /\/file\//)
+  await entry.getByRole('button', { name: '转公告' }).click()
+  await confirmDialog(page, '确定转公告？')
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(topPage(page).getByRole('tab', { name: '拍卖预告', selected: true })).toBeVisible()
+  await panel(page).locator('.company-item__entry', { hasText: name }).getByRole('button', { name: '转正在拍卖' }).click()
+  await confirmDialog(page, '确定转正在拍卖？')
+  await expect(topPage(page).getByRole('tab', { name: '正在拍卖', selected: true })).toBeVisible()
+
+  // editing loads the whole lot and saves it back
+  const live = panel(page).locator('.company-item__entry', { hasText: name })
+  await live.getByRole('button', { name: '修改' }).click()
+  await expect(field(page, '标的名称').locator('input')).toHaveValue(name)
+  await expect(field(page, '拍卖师')).toContainText('刘建国')
+  await field(page, '联系人').locator('input').fill('王经理')
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topPage(page).locator('.ql-editor')).toContainText('一座临街仓库')
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(field(page, '标的图片').locator('.image-drag-upload__item')).toHaveCount(1)
+  await expect(field(page, '标的文件')).toContainText('brondivo-lot-report.pdf')
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(topPage(page).getByRole('tab', { name: '正在拍卖', selected: true })).toBeVisible()
+
+  // the public sees the published lot with its picture, description and document
+  const itemId = await page.evaluate(async (lotName) => {
+    const reply = await fetch(`/system/api/item/list?itemName=${encodeURIComponent(lotName)}`).then((r) => r.json())
+    return reply.list[0].itemId as string
+  }, name)
+  const detail = await (await page.request.get(`/system/api/item/${itemId}`)).json()
+  expect(detail.item).toMatchObject({ itemName: name, status: '2', contact: '王经理', keepPrice: null })
+  expect(detail.description).toContain('一座临街仓库')
+  expect(detail.imageList).toHaveLength(1)
+  expect(detail.fileList).toMatchObject([{ name: 'brondivo-lot-report.pdf', fileType: 1 }])
+})
