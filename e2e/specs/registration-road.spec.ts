@@ -1,8 +1,8 @@
 /**
  * The bidder's road through a registration in the browser: a registration the company turned
- * down offers "重新报名"; the company passes it after all through the simulator's operation, the
- * bidder is told in a message and waits for the opening; the company opens the lot and the
- * open detail screen lets the bidder bid.
+ * down offers "重新报名"; the bidder applies again, the company approves through the simulator's
+ * operation, the bidder is told in a message and waits for the opening; the company opens the
+ * lot and the bidder bids.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { tokenOf, topPage } from '../support.ts'
@@ -19,7 +19,7 @@ async function asCompany(request: APIRequestContext, method: 'put', url: string,
   expect(body.statusCode, body.message).toBe(200)
 }
 
-test('a turned-down registration is passed after all, and its bidder bids once the lot opens', async ({ page, request }) => {
+test('a turned-down bidder applies again, is approved, and bids once the lot opens', async ({ page, request }) => {
   const token = await tokenOf(request, 'demo_bidder')
   const headers = { authorization: `Bearer ${token}` }
   await page.goto('/pages/index/index')
@@ -27,14 +27,26 @@ test('a turned-down registration is passed after all, and its bidder bids once t
 
   await page.goto('/pagesA/member/bidder/item/item?index=0')
   const turnedDown = topPage(page).locator('.bidder-items__row').filter({ hasText: LOT.name })
-  await expect(turnedDown.getByRole('button')).toHaveText(['重新报名', '删除'])
+  await turnedDown.getByRole('button', { name: '重新报名' }).click()
+  await expect(page).toHaveURL(new RegExp(`/pagesA/member/bidder/apply/apply\\?itemId=${LOT.itemId}$`))
 
-  // the company reconsiders and passes the registration it turned down
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入保证金').fill('5000')
+  await form.getByText('请选择举牌号').click()
+  await page.locator('.van-popup--bottom').getByRole('button', { name: '确定' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/member\/member$/)
+
+  await page.goto(`/pagesA/item-detail/item-detail?itemId=${LOT.itemId}`)
+  await expect(topPage(page).getByText('您已报名，请耐心等待审核！')).toBeVisible()
+
+  // the company approves the new registration
   const lots = (await (await request.get('/system/bidder/item/list/app?status=0', { headers })).json()) as {
     list: Array<{ itemId: string; bidderItemId: string; bidderItemStatus: string }>
   }
   const registration = lots.list.find((l) => l.itemId === LOT.itemId)!
-  expect(registration.bidderItemStatus).toBe('3')
+  expect(registration.bidderItemStatus).toBe('0')
   await asCompany(request, 'put', '/system/auction/bidder/apply/updateStatus', {
     id: '',
     bodyId: registration.bidderItemId,
@@ -43,15 +55,12 @@ test('a turned-down registration is passed after all, and its bidder bids once t
     reason: '',
   })
   await page.reload()
-  await expect(turnedDown.getByRole('button')).toHaveCount(0)
+  await expect(topPage(page).getByText('您已报名，请耐心等待开拍！')).toBeVisible()
   const messages = (await (await request.get('/system/message/list?current=1', { headers })).json()) as {
     list: Array<{ title: string; content: string }>
   }
   expect(messages.list[0].title).toBe('报名审核通过')
   expect(messages.list[0].content).toContain(LOT.name)
-
-  await page.goto(`/pagesA/item-detail/item-detail?itemId=${LOT.itemId}`)
-  await expect(topPage(page).getByText('您已报名，请耐心等待开拍！')).toBeVisible()
 
   // the company opens the lot; the open screen follows and the bidder bids the opening price
   await asCompany(request, 'put', '/system/auction/item/updateStatus', { itemId: LOT.itemId, status: '2' })

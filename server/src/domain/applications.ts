@@ -3,17 +3,15 @@
  * deposit, payment account and supporting pictures, which waits for the company's review. The
  * pictures must be pictures this bidder uploaded to the file store.
  */
-import { ApplyStatus, LotStatus } from '@brondivo/model'
+import { ApplyStatus, AuctionType, LotStatus } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileById } from '../files/store.ts'
-import type { LotRow } from './lots.ts'
+import { closingTime, type LotRow } from './lots.ts'
 import { statement } from './statements.ts'
 
-/** Paddle numbers a lot offers. */
-export const PADDLE_RANGE = { first: 1, last: 200 } as const
 const OPEN_FOR_APPLICATION: readonly string[] = [LotStatus.upcoming, LotStatus.live]
 
 /** Paddles held by registrations that stand (waiting or approved). */
@@ -24,11 +22,26 @@ function takenPaddles(ctx: ServerContext, itemId: string): Set<number> {
   return new Set(rows)
 }
 
+type PaddleRanges = Pick<LotRow, 'max_first' | 'min_common' | 'max_common'>
+
+/** The lot's paddle ranges: 1..maxFirst for priority bidders, then minCommon..maxCommon for ordinary ones. */
+export function paddleRanges(lot: PaddleRanges): Array<[number, number]> {
+  const ranges: Array<[number, number]> = []
+  if (lot.max_first >= 1) ranges.push([1, lot.max_first])
+  const from = Math.max(1, lot.min_common, lot.max_first + 1)
+  if (lot.max_common >= from) ranges.push([from, lot.max_common])
+  return ranges
+}
+
+function inRanges(lot: PaddleRanges, callNum: number): boolean {
+  return paddleRanges(lot).some(([from, to]) => callNum >= from && callNum <= to)
+}
+
 /** The paddle numbers of the lot nobody holds, in order. */
-export function freePaddles(ctx: ServerContext, itemId: string): number[] {
-  const taken = takenPaddles(ctx, itemId)
+export function freePaddles(ctx: ServerContext, lot: LotRow): number[] {
+  const taken = takenPaddles(ctx, lot.item_id)
   const free: number[] = []
-  for (let n = PADDLE_RANGE.first; n <= PADDLE_RANGE.last; n++) if (!taken.has(n)) free.push(n)
+  for (const [from, to] of paddleRanges(lot)) for (let n = from; n <= to; n++) if (!taken.has(n)) free.push(n)
   return free
 }
 
@@ -82,8 +95,10 @@ export interface Application {
 export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, application: Application): void {
   const { db } = ctx
   if (!OPEN_FOR_APPLICATION.includes(lot.status)) refuse('该标的当前不接受报名')
+  const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
+  if (closesAt != null && ctx.clock.now() >= closesAt) refuse('该标的竞价时间已结束，不能报名')
   const callNum = application.callNum
-  if (callNum === null || callNum < PADDLE_RANGE.first || callNum > PADDLE_RANGE.last) refuse('举牌号有误')
+  if (callNum === null || !inRanges(lot, callNum)) refuse('举牌号有误，请在本标的的号牌范围内选择')
   const deposit = depositFen(application.deposit)
   if (deposit === null) refuse('保证金格式有误')
   if (deposit < lot.deposit_fen) refuse(`保证金不能低于 ${(lot.deposit_fen / 100).toFixed(2)} 元`)

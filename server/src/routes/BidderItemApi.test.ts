@@ -93,7 +93,8 @@ describe('applying to bid', () => {
     ['a paddle taken by another', () => ({ callNum: 2, deposit: String(deposit) }), 500, '举牌号已被占用，请重新选择'],
     ['a deposit below the lot deposit', () => ({ callNum: 5, deposit: String(deposit - 1) }), 500, '保证金不能低于'],
     ['a deposit with three decimals', () => ({ callNum: 5, deposit: '1.005' }), 400, '参数格式有误：保证金'],
-    ['a paddle outside the range', () => ({ callNum: 999, deposit: String(deposit) }), 500, '举牌号有误'],
+    // the seeded lots offer paddles 1 to 100
+    ['a paddle beyond the lot ranges', () => ({ callNum: 101, deposit: String(deposit) }), 500, '举牌号有误'],
     [
       'a picture of a fifth group',
       () => ({ callNum: 5, deposit: String(deposit), imageList: [{ url: '/x', fileId: 'f', fileType: 5 }] }),
@@ -106,6 +107,20 @@ describe('applying to bid', () => {
     expect(reply.statusCode).toBe(code)
     expect(reply.message).toContain(message)
     expect(app.ctx.db.prepare('SELECT COUNT(*) FROM bidder_item').pluck().get()).toBe(before)
+  })
+
+  it('offers the paddles of the lot ranges only: priority 1..maxFirst, then ordinary minCommon..maxCommon', async () => {
+    const ranges = app.ctx.db.prepare('SELECT max_first, min_common, max_common FROM item WHERE item_id = ?').get(itemId)
+    app.ctx.db.prepare('UPDATE item SET max_first = 3, min_common = 10, max_common = 12 WHERE item_id = ?').run(itemId)
+    try {
+      // paddle 2 is held by the registration above
+      expect((await paddles()).map((p) => p.value)).toEqual([1, 3, 10, 11, 12])
+      expect((await apply(other, { callNum: 5, deposit: String(deposit) })).message).toContain('举牌号有误')
+    } finally {
+      app.ctx.db
+        .prepare('UPDATE item SET max_first = @max_first, min_common = @min_common, max_common = @max_common WHERE item_id = @itemId')
+        .run({ ...(ranges as object), itemId })
+    }
   })
 
   it("refuses another member's file and a member not yet approved", async () => {

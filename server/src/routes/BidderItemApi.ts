@@ -48,16 +48,16 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   // The paddle numbers still free on a lot.
   route(app, BidderItemApi.listCallNum, SIGNED_IN, async (q) => {
     const lot = requireLot(ctx.db, q.itemId)
-    const list = freePaddles(ctx, lot.item_id).map((n) => ({ label: String(n), value: n }))
+    const list = freePaddles(ctx, lot).map((n) => ({ label: String(n), value: n }))
     return okPage(list, list.length)
   })
 
   // An approved bidder applies for a lot; the company reviews the application.
   route(app, BidderItemApi.addItem, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireBidder(ctx, request))
-    const lot = requireLot(ctx.db, body.itemId)
+    // the lot as it stands when the write runs, after the writes queued before it
     await write(ctx.db, () =>
-      applyForLot(ctx, member, lot, {
+      applyForLot(ctx, member, requireLot(ctx.db, body.itemId), {
         callNum: wholeNumber(body.callNum),
         deposit: body.deposit,
         bankNo: text(body.bankNo),
