@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ErrorObject } from 'ajv'
 import { join } from 'node:path'
+import pino from 'pino'
 import { fileURLToPath } from 'node:url'
 import { closeDb, openDb } from './db/index.ts'
 import { systemClock, type Clock } from './clock.ts'
@@ -43,6 +44,24 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/**
+ * Standard output for the log, written in batches of 4 KB and at least once a second: a write
+ * of its own for every request's line would cost each read a system call. A hard crash may
+ * lose the last second of log lines; a regular close writes them all.
+ */
+function batchedStdout(): { stream: ReturnType<typeof pino.destination>; stop(): void } {
+  const stream = pino.destination({ dest: 1, minLength: 4096, sync: false })
+  const timer = setInterval(() => stream.flush(), 1000)
+  timer.unref()
+  return {
+    stream,
+    stop: () => {
+      clearInterval(timer)
+      stream.flushSync()
+    },
+  }
+}
+
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 /** Releases are configured beside the data: `release.json` in the data folder. */
@@ -69,11 +88,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await seedDemo(ctx)
   }
 
+  const batched = options.logger && !options.logStream ? batchedStdout() : null
   const app = Fastify({
     logger: options.logger
       ? {
           level: options.logLevel ?? 'info',
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          stream: options.logStream ?? batched!.stream,
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           // Never a header, never a secret from the query string.
           serializers: {
@@ -93,6 +113,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     flushViews(ctx).catch(() => {})
     closeDb(db)
+    batched?.stop()
   })
 
   installValidator(app)
