@@ -324,6 +324,11 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
     const to = String(status ?? '')
     if (!(STATUS_MOVES[lot.status] ?? []).includes(to)) refuse('标的当前状态不能进行该操作')
     if (to === LotStatus.upcoming && lot.status === LotStatus.live && lot.offer_count > 0) refuse('标的已有应价，不能转公告')
+    // a copy made for a new round has no times yet: it is announced only once they are set
+    if ((to === LotStatus.upcoming || to === LotStatus.live) && lot.start_time == null) refuse('请先修改标的，设置起拍时间')
+    if ((to === LotStatus.upcoming || to === LotStatus.live) && lot.auction_type === AuctionType.online && lot.end_time == null) {
+      refuse('请先修改标的，设置结束时间')
+    }
     const publishTime = to === LotStatus.upcoming && lot.publish_time == null ? now : lot.publish_time
     const closed = to === LotStatus.withdrawn || to === LotStatus.unsold
     statement(

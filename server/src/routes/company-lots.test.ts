@@ -237,8 +237,14 @@ describe("a company's own lots over HTTP", () => {
     const copy = (await call('GET', `/system/auction/item/${reply.data.itemId}`)).data
     const source = (await call('GET', `/system/auction/item/${DEMO_LOTS.withdrawn}`)).data
     expect(copy).toMatchObject({ status: '0', itemName: source.itemName, startPrice: source.startPrice, offerCount: 0, view: 0 })
-    // published as it is, the copy must not open at once on the last round's times
+    // the copy has no times of its own yet: it is published only once they are set
     expect([copy.startTime, copy.endTime]).toEqual(['', ''])
+    const publish = { itemId: copy.itemId, status: '1' }
+    expect(await call('PUT', '/system/auction/item/updateStatus', publish)).toMatchObject({ message: '请先修改标的，设置起拍时间' })
+    expect(await call('PUT', '/system/auction/item', { ...copy, startTime: '2027-03-01 10:00:00', keepPrice: 1 })).toMatchObject({
+      message: '修改成功',
+    })
+    expect(await call('PUT', '/system/auction/item/updateStatus', publish)).toMatchObject({ statusCode: 200 })
     expect(copy.imageList.map((f: { url: string }) => f.url)).toEqual(source.imageList.map((f: { url: string }) => f.url))
     expect(source.status).toBe('3')
     expect(await call('PUT', '/system/auction/item/restart', { itemId: DEMO_LOTS.hallLive })).toMatchObject({
