@@ -3,7 +3,7 @@ import fc from 'fast-check'
 import { Mark } from '@brondivo/model'
 import { openDb, type Db } from '../db/index.ts'
 import { Refusal } from '../envelope.ts'
-import { accountFigures, book, Channel, freeze, release } from './ledger.ts'
+import { accountFigures, book, Channel, freeze, heldFen, release, releaseLotDeposits } from './ledger.ts'
 
 const USER = 'u1'
 
@@ -85,5 +85,36 @@ describe('the ledger', () => {
     expect(release(db, { userId: USER, tradeNo: 'reg1', remark: 'r', now: 2 })).not.toBeNull()
     expect(release(db, { userId: USER, tradeNo: 'reg1', remark: 'r', now: 3 })).toBeNull()
     expect(accountFigures(db, USER)).toEqual({ balanceFen: 1000, frozenFen: 0, availFen: 1000 })
+  })
+})
+
+describe('deposits of a lot', () => {
+  it('releases every deposit of a closed lot but the buyer’s, once', async () => {
+    const { buildServer } = await import('../app.ts')
+    const app = await buildServer()
+    const db = app.ctx.db
+    // the demo bidders hold deposits of their approved registrations; pick a lot with two of them
+    const lot = db
+      .prepare(
+        `SELECT b.item_id FROM bidder_item b JOIN frozen_entry f ON f.trade_no = b.bidder_item_id
+         GROUP BY b.item_id HAVING SUM(CASE f.type WHEN 0 THEN f.amount_fen ELSE -f.amount_fen END) > 0 AND COUNT(DISTINCT b.user_id) >= 2`,
+      )
+      .pluck()
+      .get() as string
+    expect(lot).toBeTruthy()
+    const regs = db
+      .prepare('SELECT bidder_item_id, user_id FROM bidder_item WHERE item_id = ? AND user_id IS NOT NULL ORDER BY call_num')
+      .all(lot) as Array<{
+      bidder_item_id: string
+      user_id: string
+    }>
+    const buyer = regs[0]
+    const heldBefore = regs.map((r) => heldFen(db, r.user_id, r.bidder_item_id))
+    expect(heldBefore.every((fen) => fen > 0)).toBe(true)
+    const released = db.transaction(() => releaseLotDeposits(db, lot, buyer.bidder_item_id, 1))()
+    expect(released).toBe(regs.length - 1)
+    expect(regs.map((r) => heldFen(db, r.user_id, r.bidder_item_id))).toEqual([heldBefore[0], ...regs.slice(1).map(() => 0)])
+    expect(db.transaction(() => releaseLotDeposits(db, lot, buyer.bidder_item_id, 2))()).toBe(0)
+    await app.close()
   })
 })

@@ -208,3 +208,27 @@ export function fileClaim(db: Db, userId: string, entryId: string, now: number):
   freeze(db, { userId, tradeNo: claimTradeNo(entryId), amountFen: row.amount_fen, remark: '申请退还保证金，审核中', now })
   statement(db, 'UPDATE ledger_entry SET refund_state = ? WHERE entry_id = ?').run(RefundState.waiting, entryId)
 }
+
+// ---------------------------------------------------------------- deposits of registrations
+
+/**
+ * A registration's deposit is held under the registration's identifier: `freeze` it with
+ * `tradeNo` = `bidder_item_id` when the registration is approved. When the lot closes (sold,
+ * unsold or withdrawn), this lets go of the deposits of every registration of the lot but the
+ * buyer's (`buyerRegistrationId`, null when nobody bought). Deposits already released stay as
+ * they are, so calling it twice changes nothing. Returns how many deposits were released.
+ */
+export function releaseLotDeposits(db: Db, itemId: string, buyerRegistrationId: string | null, now: number): number {
+  const registrations = statement(
+    db,
+    `SELECT b.bidder_item_id, b.user_id, i.item_name FROM bidder_item b JOIN item i ON i.item_id = b.item_id
+     WHERE b.item_id = ? AND b.user_id IS NOT NULL`,
+  ).all(itemId) as Array<{ bidder_item_id: string; user_id: string; item_name: string }>
+  let released = 0
+  for (const r of registrations) {
+    if (r.bidder_item_id === buyerRegistrationId) continue
+    const remark = `「${r.item_name}」已结束，解冻保证金`
+    if (release(db, { userId: r.user_id, tradeNo: r.bidder_item_id, remark, now })) released++
+  }
+  return released
+}
