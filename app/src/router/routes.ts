@@ -183,7 +183,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/apply/list/list.vue')),
   },
   {
     path: '/pagesA/member/apply/form/item/item',

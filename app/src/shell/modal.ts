@@ -36,8 +36,8 @@ export const modal = {
     )
   },
   /** Fulfils with true on "确定"; on "取消" it never settles, so the caller's action is dropped. */
-  confirm(text: string): Promise<true> {
-    return host.feedback.showModal({ title: '系统提示', content: text, showCancel: true, cancelText: '取消', confirmText: '确定' }).then(
+  confirm(text: string, title = '系统提示'): Promise<true> {
+    return host.feedback.showModal({ title, content: text, showCancel: true, cancelText: '取消', confirmText: '确定' }).then(
       (result) => (result.confirm ? (true as const) : never<true>()),
       (error: unknown) => {
         host.console.error('confirm failed', error)

@@ -4,11 +4,12 @@
  * count once per lot; a rejected registration gives both up, so the bidder may apply again.
  */
 import { statement } from './statements.ts'
-import { ApplyStatus, type AuctionItem } from '@brondivo/model'
+import { ApplyStatus, Mark, type AuctionItem } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { lotRecord, type LotRow } from './lots.ts'
+import { accountFigures, book, Channel, freeze, release } from './ledger.ts'
 import { sendMemberMessage } from './messages.ts'
 
 /** The review record's type of a bid registration. */
@@ -16,6 +17,7 @@ export const REVIEW_TYPE_REGISTRATION = '2'
 
 interface RegistrationRow {
   bidder_item_id: string
+  deposit_fen: number
   bidder_id: string
   user_id: string | null
   item_id: string
@@ -138,6 +140,16 @@ export function reviewRegistration(db: Db, now: number, reviewer: { userId: stri
   ).run(newId(), REVIEW_TYPE_REGISTRATION, reg.bidder_item_id, input.status, reason, reviewer.userId, now, now)
   statement(db, 'UPDATE bidder_item SET status = ?, update_time = ? WHERE bidder_item_id = ?').run(input.status, now, reg.bidder_item_id)
 
+  // a passed registration holds its deposit in the bidder's account until the lot is over
+  if (reg.user_id && reg.status !== input.status) {
+    const hold = { userId: reg.user_id, tradeNo: reg.bidder_item_id, now }
+    if (input.status === ApplyStatus.approved && reg.deposit_fen > 0) {
+      holdDeposit(db, now, reg.user_id, reg)
+    } else if (reg.status === ApplyStatus.approved) {
+      release(db, { ...hold, remark: `「${reg.item_name}」报名审核结果变更，解冻保证金` })
+    }
+  }
+
   if (reg.user_id && reg.status !== input.status) {
     const lotName = escapeHtml(reg.item_name)
     if (input.status === ApplyStatus.approved) {
@@ -159,4 +171,27 @@ export function reviewRegistration(db: Db, now: number, reviewer: { userId: stri
     }
   }
   return reg.item_id
+}
+
+/**
+ * Freezes a passed registration's deposit. The company passes it on the bidder's proof of
+ * payment: when the account's free money does not cover it, the paid deposit is booked into the
+ * account first (once per registration), so what the bidder paid is what is held.
+ */
+function holdDeposit(db: Db, now: number, userId: string, reg: RegistrationRow & { item_name: string }): void {
+  const orderNo = `BZ${reg.bidder_item_id}`
+  const booked = statement(db, 'SELECT 1 FROM ledger_entry WHERE user_id = ? AND order_no = ?').get(userId, orderNo)
+  if (!booked && accountFigures(db, userId).availFen < reg.deposit_fen) {
+    book(db, {
+      userId,
+      kind: 'deposit',
+      mark: Mark.in,
+      channel: Channel.none,
+      amountFen: reg.deposit_fen,
+      orderNo,
+      remark: `报名「${reg.item_name}」保证金到账`,
+      now,
+    })
+  }
+  freeze(db, { userId, tradeNo: reg.bidder_item_id, amountFen: reg.deposit_fen, remark: `报名「${reg.item_name}」冻结保证金`, now })
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { applyRoutes } from './ApplyApi.ts'
+import { authRoutes } from './AuthApi.ts'
 import { bankCardRoutes } from './BankCardApi.ts'
 import { bidderItemRoutes } from './BidderItemApi.ts'
 import { companyItemRoutes } from './CompanyItemApi.ts'
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   favoriteRoutes,
   applyRoutes,
   fileRoutes,
+  authRoutes,
 ]

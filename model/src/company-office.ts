@@ -1,0 +1,24 @@
+/** Records of the company back office: registrations under review, notices, auctioneers, the roster. */
+import type { Static } from 'typebox'
+import type {
+  RegistrationImageSchema,
+  RegistrationInfoSchema,
+  RegistrationRowSchema,
+  ReviewRecordSchema,
+} from './catalogue/records/company-office.ts'
+
+export type RegistrationRow = Static<typeof RegistrationRowSchema>
+export type RegistrationInfo = Static<typeof RegistrationInfoSchema>
+export type RegistrationImage = Static<typeof RegistrationImageSchema>
+export type ReviewRecord = Static<typeof ReviewRecordSchema>
+
+/** The review record's type of a bid registration. */
+export const REVIEW_TYPE_REGISTRATION = '2'
+
+/** The document groups of a registration, by `fileType`. */
+export const REGISTRATION_DOCUMENTS = [
+  { fileType: 1, text: '身份证件' },
+  { fileType: 2, text: '银行付款凭证' },
+  { fileType: 3, text: '单位营业执照' },
+  { fileType: 4, text: '其他' },
+] as const
