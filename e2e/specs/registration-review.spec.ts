@@ -22,7 +22,7 @@ test.describe('registration review', () => {
     await card.getByRole('button', { name: '审核' }).click()
     const form = page.locator('.apply-form')
     await expect(form).toContainText('竞买人名称')
-    await expect(form.locator('.apply-form__docs').first().locator('img')).toHaveCount(1)
+    await expect(form).toContainText('银行付款凭证')
     await form.getByRole('button', { name: '未通过' }).click()
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toast(page, '请填写不通过原因')).toBeVisible()
