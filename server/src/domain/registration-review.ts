@@ -32,11 +32,12 @@ const FROM = `
   FROM bidder_item b
   JOIN item i ON i.item_id = b.item_id
   LEFT JOIN bidder r ON r.bidder_id = b.bidder_id
-  LEFT JOIN member m ON m.user_id = b.user_id`
-const NAME = `COALESCE(r.name, NULLIF(m.name, ''), m.username, '')`
-const PHONE = `COALESCE(NULLIF(r.tel, ''), m.phone, '')`
+  LEFT JOIN member m ON m.user_id = b.user_id
+  LEFT JOIN bidder_profile p ON p.user_id = b.user_id`
+const NAME = `COALESCE(r.name, NULLIF(p.name, ''), NULLIF(m.name, ''), m.username, '')`
+const PHONE = `COALESCE(NULLIF(r.tel, ''), NULLIF(p.tel, ''), m.phone, '')`
 /** an applying member is an individual unless its profile says otherwise */
-const TYPE = `COALESCE(r.type, NULLIF(m.bidder_type, ''), '0')`
+const TYPE = `COALESCE(r.type, p.type, NULLIF(m.bidder_type, ''), '0')`
 
 interface Row {
   bidder_item_id: string
