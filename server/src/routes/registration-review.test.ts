@@ -66,8 +66,10 @@ describe("a company's registration review", () => {
     // the search text is matched as written: "%" is no wildcard
     const named = await list(`status=0&itemName=${encodeURIComponent('%')}`)
     expect(named.list!.map((r) => r.itemId)).toEqual([DEMO_LOTS.upcomingHall])
-    const ofLot = await list(`itemId=${DEMO_LOTS.pending}&type=0&name=${encodeURIComponent(bidder2.name.slice(0, 2))}`)
+    const ofLot = await list(`itemId=${DEMO_LOTS.pending}&type=1&name=${encodeURIComponent(bidder2.name.slice(0, 2))}`)
     expect(ofLot.list!.map((r) => r.bidderItemId)).toEqual(['rv-small'])
+    // demo_bidder2's profile makes it an organisation
+    expect((await list(`itemId=${DEMO_LOTS.pending}&type=0`)).list!.map((r) => r.bidderItemId)).not.toContain('rv-small')
     expect((await list('status=9')).message).toBe('参数格式有误：审核状态')
     expect((await call('GET', '/system/auction/bidder/apply/list?status=0', bidder)).statusCode).toBe(401)
   })
