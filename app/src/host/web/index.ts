@@ -7,7 +7,6 @@ import { registeredBytes, releaseAll } from './files'
 import { createHistorySync } from './history'
 import { runningVersion } from './running-version'
 import { createWebNetwork } from './network'
-import { createWebPayment } from './payment'
 import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
 import { shareInBrowser } from './share'
@@ -137,7 +136,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     },
     device: createWebDevice((urls, current) => feedback.previewImage(urls, current)),
     services: {
-      requestPayment: createWebPayment(options.paymentSandbox),
+      // the payment sheet's code comes with the first payment
+      requestPayment: (request) => import('./payment').then(({ createWebPayment }) => createWebPayment(options.paymentSandbox)(request)),
       // consenting to reminders in a browser is allowing its notifications
       requestSubscribeMessage: requestNotificationConsent,
       push: createWebPush(),
