@@ -1,9 +1,11 @@
-// Draws the operator's pictures (server/static) with headless Chromium. Run by make-static.sh.
+// Draws the operator's pictures (server/static) with headless Chromium. Run by make-static.sh;
+// a second argument draws only the files whose path starts with it ("banner/").
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 
 const out = process.argv[2]
+const only = process.argv[3] ?? ''
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif"
 const page = (w, h, body, css = '') => `<!doctype html><meta charset="utf-8"><style>
   html,body{margin:0;width:${w}px;height:${h}px;overflow:hidden;background:transparent;font-family:${FONT}}
@@ -60,11 +62,11 @@ const banner = (from, to, title, sub, g) =>
   .b{position:relative;width:750px;height:320px;overflow:hidden;color:#fff}
   .c{position:absolute;border-radius:50%;background:rgba(255,255,255,.12)}
   .c1{width:360px;height:360px;right:-90px;top:-150px}.c2{width:220px;height:220px;right:170px;bottom:-140px}.c3{width:90px;height:90px;left:-30px;top:-30px}
-  .t{position:absolute;left:56px;top:62px}
+  .t{position:absolute;left:56px;top:138px}
   .tag{display:inline-block;padding:4px 14px;border:1.5px solid rgba(255,255,255,.8);border-radius:16px;font-size:20px;letter-spacing:1px}
-  h1{margin:22px 0 14px;font-size:50px;letter-spacing:3px;text-shadow:0 3px 10px rgba(0,0,0,.18)}
-  p{margin:0;font-size:26px;opacity:.92;letter-spacing:2px}
-  .g{position:absolute;right:62px;top:62px;opacity:.9}`,
+  h1{margin:12px 0 8px;font-size:46px;line-height:1.15;letter-spacing:3px;text-shadow:0 3px 10px rgba(0,0,0,.18)}
+  p{margin:0;font-size:24px;opacity:.92;letter-spacing:2px}
+  .g{position:absolute;right:62px;top:118px;opacity:.9}`,
   )
 
 const share = (w, h) =>
@@ -133,13 +135,14 @@ const pictures = [
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium' })
 try {
   const tab = await browser.newPage()
-  for (const [file, width, height, html] of pictures) {
+  for (const [file, width, height, html] of pictures.filter(([file]) => file.startsWith(only))) {
     await tab.setViewportSize({ width, height })
     await tab.setContent(html)
     await tab.evaluate(() => document.fonts.ready)
-    const target = join(out, file.replace(/\.jpg$/, '.png'))
+    const target = join(out, file)
     mkdirSync(dirname(target), { recursive: true })
-    await tab.screenshot({ path: target, omitBackground: !file.endsWith('.jpg') })
+    const jpeg = file.endsWith('.jpg')
+    await tab.screenshot({ path: target, ...(jpeg ? { type: 'jpeg', quality: 86 } : { omitBackground: true }) })
     console.log(file)
   }
 } finally {

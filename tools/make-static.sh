@@ -1,22 +1,15 @@
 #!/usr/bin/env bash
 # Makes the operator's static files in server/static: pictures drawn with headless Chromium
-# (tools/make-static-pictures.mjs), JPEGs and the QR picture with ImageMagick and qrencode,
+# (tools/make-static-pictures.mjs, JPEGs included), the QR picture with qrencode,
 # and the new-bid chime with sox and lame; the text files get compressed copies. Only the
 # outputs are committed.
-#   apt-get install -y imagemagick qrencode sox lame
+#   apt-get install -y qrencode sox lame
 set -euo pipefail
 cd "$(dirname "$0")/.."
 OUT=server/static
-CONVERT=/usr/bin/convert   # the real ImageMagick, not a stand-in earlier on PATH
 mkdir -p "$OUT/voice"
 
 node tools/make-static-pictures.mjs "$OUT"
-
-# pictures the app names as .jpg: screenshot as PNG, then JPEG
-for png in "$OUT/share-mini.png" "$OUT"/banner/banner-*.png; do
-  "$CONVERT" "$png" -strip -quality 86 "${png%.png}.jpg"
-  rm "$png"
-done
 
 # customer-service QR picture: the QQ number of the default settings, with a white margin
 qrencode -l M -s 8 -m 3 -o "$OUT/service-qr.png" 'QQ:800000000'

@@ -49,8 +49,11 @@ export interface WebHost {
   mount(selector: string, setupApp: (app: App) => void): Promise<void>
 }
 
+/** The window title of a page whose route gives none. */
+export const DEFAULT_WINDOW_TITLE = '管理平台'
+
 export function createWebHost(options: WebHostOptions): WebHost {
-  const appName = options.appName ?? 'Brondivo'
+  const appName = options.appName ?? DEFAULT_WINDOW_TITLE
   const appVersion = runningVersion(options.appVersion ?? '0.1.0')
   const feedback = createWebFeedback()
   const scrollers = new WeakMap<LivePage, HTMLElement>()

@@ -173,6 +173,8 @@ export const TAB_TITLES = ['标的详情', '拍卖公告', '拍卖须知', '应�
 
 /** px above a section's top at which its tab lights up while scrolling */
 export const TAB_HIGHLIGHT_LEAD = 120
+/** px from the top of the screen where the section tabs are pinned while the page scrolls */
+export const PINNED_TABS_TOP = 100
 /** px above a section's top at which a tapped tab scrolls the page */
 export const TAB_SCROLL_LEAD = 100
 
