@@ -16,6 +16,7 @@ const modules: Array<() => Promise<BenchModule>> = [
   () => import('./bids.ts'),
   () => import('./reads.ts'),
   () => import('./fanout.ts'),
+  () => import('./search.ts'),
 ]
 
 const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))

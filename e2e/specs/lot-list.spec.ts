@@ -32,6 +32,8 @@ test.describe('lot list', () => {
     const home = topPage(page)
     const houses = await nextPage(page, () => home.locator('.home__nav-item', { hasText: '房产' }).click())
     await expect(page).toHaveURL(/\/pagesA\/item\/item\?type=2$/)
+    // a screen without a title of its own: the default window title
+    await expect(page).toHaveTitle('管理平台')
     expect(Object.fromEntries(houses.query)).toMatchObject({ itemType: '2', province: '450000', size: '24', current: '1', sort: '0' })
     expect(houses.list.length).toBeGreaterThan(0)
     expect(houses.list.every((lot) => lot.itemType === '2')).toBe(true)

@@ -464,4 +464,11 @@ export const migrations: Migration[] = [
       CREATE INDEX bidder_item_lot ON bidder_item(item_id, create_time);
     `,
   },
+  {
+    id: '020_discovery_lot_names',
+    sql: `
+      -- the lot list's name search scans this index rather than the lots' wide rows
+      CREATE INDEX item_name ON item(item_name);
+    `,
+  },
 ]
