@@ -49,6 +49,8 @@ async function openList(query: Record<string, string> = {}) {
   const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { GoodsItem: GoodsItemStub } } })
   runPageHook(page, 'load', query)
   runPageHook(page, 'show')
+  // the search box loads on demand: let it arrive, so no load is left running after the test
+  await vi.waitUntil(() => wrapper.find('input').exists(), { timeout: 5000, interval: 10 })
   await settle()
   return screen(wrapper)
 }

@@ -42,6 +42,8 @@ async function openSearch(history?: string[]) {
   const page = createPageContext(memory.top!)
   const wrapper = mount(defineComponent({ setup: () => () => h(Search) }), { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
   runPageHook(page, 'load', {})
+  // the search box loads on demand: let it arrive, so no load is left running after the test
+  await vi.waitUntil(() => wrapper.find('input').exists(), { timeout: 5000, interval: 10 })
   await flushPromises()
   const bar = wrapper.findComponent(TopSearchBar)
   const say = async (event: 'inputChange' | 'search' | 'focus' | 'clear', text?: string) => {
