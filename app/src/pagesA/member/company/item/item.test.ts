@@ -59,7 +59,7 @@ interface Lot {
 }
 
 /** A scripted server over a few lots of one company, changed by the screen's writes. */
-function serve(lots: Lot[], options: { win?: Record<string, unknown> } = {}) {
+function serve(lots: Lot[], options: { win?: Record<string, unknown>; refuseWrites?: boolean } = {}) {
   return (request: HttpRequestOptions) => {
     const url = new URL(request.url)
     const body = (request.data ?? {}) as Record<string, string>
@@ -71,6 +71,7 @@ function serve(lots: Lot[], options: { win?: Record<string, unknown> } = {}) {
         return ok({ list, total: list.length })
       }
       case '/system/auction/item/updateStatus':
+        if (options.refuseWrites) return jsonReply({ statusCode: 500, message: '标的当前状态不能进行该操作' })
         lots.find((l) => l.itemId === body.itemId)!.status = body.status
         return ok()
       case '/system/auction/item/restart':
@@ -94,7 +95,11 @@ function serve(lots: Lot[], options: { win?: Record<string, unknown> } = {}) {
 let memory: MemoryHost
 let mounted: Array<{ unmount(): void }> = []
 
-function open(lots: Lot[], query: Record<string, string> = {}, options: { bodyStatus?: string; win?: Record<string, unknown> } = {}) {
+function open(
+  lots: Lot[],
+  query: Record<string, string> = {},
+  options: { bodyStatus?: string; win?: Record<string, unknown>; refuseWrites?: boolean } = {},
+) {
   memory = setupMemoryApp({ http: serve(lots, options), systemInfo: { windowHeight: 667, statusBarHeight: 0, windowWidth: 375 } })
   memory.storage.set(TOKEN_KEY, 'T1')
   useSessionStore().storeMember({
@@ -186,6 +191,17 @@ describe('company lot screen', () => {
     expect(listAsks()).toEqual(['2/1', '2/1', '1/1'])
     expect(shownLots(wrapper)).toEqual(['正在拍的轿车'])
     expect(memory.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
+  })
+
+  it('leaves the screen as it was when the server refuses a change, with its reason as the toast', async () => {
+    const { wrapper } = open(lots(), { index: '2' }, { refuseWrites: true })
+    await settle()
+    memory.queueModalAnswer(true)
+    await tapButton(wrapper, '转撤拍')
+    expect(activeTab()).toBe('正在拍卖')
+    expect(listAsks()).toEqual(['2/1'])
+    expect(shownLots(wrapper)).toEqual(['正在拍的轿车'])
+    expect(memory.toasts.map((t) => t.title)).toEqual(['标的当前状态不能进行该操作'])
   })
 
   it('does nothing when a confirmation is cancelled', async () => {
