@@ -4,6 +4,7 @@
  * yuan, date-times the server's texts ("YYYY-MM-DD HH:mm:ss").
  */
 import { Type, type TSchema } from 'typebox'
+import { FileAddress } from './records/company-lots.ts'
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
@@ -225,8 +226,8 @@ export const UploadEntrySchema = Type.Object({
   id: Type.Optional(Type.String({ maxLength: 64 })),
   name: Type.Optional(Type.String({ maxLength: 200 })),
   extname: Type.Optional(Type.String({ maxLength: 16 })),
-  url: Type.String({ maxLength: 500 }),
-  fileUrl: Type.Optional(Type.String({ maxLength: 300 })),
+  url: FileAddress,
+  fileUrl: Type.Optional(FileAddress),
   fileId: Type.String({ minLength: 1, maxLength: 64, title: 'fileId' }),
 })
 

@@ -82,6 +82,17 @@ describe('member profiles', () => {
     expect(await profile(company)).toEqual(before)
   })
 
+  it('refuses a picture address that is no file address, before anything is read', async () => {
+    const before = await profile(company)
+    for (const avatar of ['javascript:alert(1)', 'data:image/png;base64,AAAA', '/file/a.png" onerror="x']) {
+      expect(await put('updateCompany', company, { ...before, avatar }), avatar).toEqual({
+        statusCode: 400,
+        message: '参数格式有误：会员头像',
+      })
+    }
+    expect(await profile(company)).toEqual(before)
+  })
+
   it("refuses another member's picture", async () => {
     const before = await profile(company)
     const foreign = await upload(bidder)

@@ -1,8 +1,11 @@
 import { Type } from 'typebox'
-import { Ack, Id, Text, Data, group, op, UnsettledReply, Whole } from '../define.ts'
+import { Ack, Blank, Id, Text, Data, group, op, UnsettledReply, Whole } from '../define.ts'
 import { BidderProfileSchema, CompanyProfileSchema } from '../records.ts'
+import { FileAddress } from '../records/company-lots.ts'
 
 const field = (title: string, maxLength = 200) => Type.Optional(Text(title, maxLength))
+/** a picture field: a stored file's address, or empty once the picture was removed */
+const picture = (title: string) => Type.Optional(Type.Union([FileAddress, Blank], { title }))
 const Region = (title: string) => Type.Optional(Whole({ title, minimum: 0, digits: '^[0-9]{1,6}$' }))
 
 /** What the profile screens send; the server takes the member from the token and keeps what it fixes. */
@@ -16,7 +19,7 @@ const profileChanges = {
   tel: field('联系电话', 30),
   email: field('电子邮箱', 100),
   address: field('地址'),
-  avatar: field('会员头像', 500),
+  avatar: picture('会员头像'),
   description: field('简介', 50_000),
 }
 const CompanyChanges = Type.Object({
@@ -24,9 +27,9 @@ const CompanyChanges = Type.Object({
   companyId: Type.Optional(Id),
   phone: field('联系手机', 20),
   webUrl: field('公司网站'),
-  url: field('公司封面图片', 300),
-  licenseUrl: field('营业执照', 300),
-  auctionUrl: field('拍卖经营许可证', 300),
+  url: picture('公司封面图片'),
+  licenseUrl: picture('营业执照'),
+  auctionUrl: picture('拍卖经营许可证'),
 })
 const BidderChanges = Type.Object({ ...profileChanges, bidderId: Type.Optional(Id), company: field('公司名称', 100) })
 
