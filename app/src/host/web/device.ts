@@ -1,6 +1,5 @@
 import type { ChosenFile, DeviceHost, HostError, LocationFix, SystemInfo } from '../contract'
 import { notSupported } from '../contract'
-import { openCropper } from './cropper'
 import { registerFile } from './files'
 
 /** Width of the phone column on a desktop screen (see styles/index.css). */
@@ -146,7 +145,8 @@ export function createWebDevice(preview: (urls: string[], current: number) => vo
     getLocation,
     playAudio,
     chooseImage,
-    openCropper,
+    // the cropper's code (and cropperjs behind it) comes with the first crop
+    openCropper: (options) => import('./cropper').then((cropper) => cropper.openCropper(options)),
     previewImage: (options) => preview(options.urls, options.current ?? 0),
     chooseFile,
     openDocument,
