@@ -11,6 +11,7 @@ import { Refusal, refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { closingTime, leadingBid, requireLot, requireLotState, type LotRow, type PriceRow } from './lots.ts'
 import { sendMemberMessage } from './messages.ts'
+import { releaseLotDeposits } from './ledger.ts'
 
 const MINUTE = 60_000
 /**
@@ -187,6 +188,7 @@ export function finishLot(db: Db, now: number, itemId: unknown): Promise<boolean
       recordDeal(db, now, lot, leading)
     } else {
       statement(db, "UPDATE item SET status = '4', update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+      releaseLotDeposits(db, lot.item_id, null, now)
     }
     return true
   })
@@ -282,6 +284,8 @@ function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
     now,
   )
   if (buyer) tellBuyer(db, now, buyer, lot.item_name, leading.price_fen, leading.call_num, fee)
+  // the buyer's deposit stays held towards the deal; everyone else gets theirs back
+  releaseLotDeposits(db, lot.item_id, leading.bidder_item_id, now)
 }
 
 /** The hall's next call of the current price; `times` is the call the house means to make. */
@@ -342,6 +346,7 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
       now,
       lot.item_id,
     )
+    if (closed) releaseLotDeposits(db, lot.item_id, null, now)
     return true
   })
 }

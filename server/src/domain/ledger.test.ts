@@ -118,3 +118,28 @@ describe('deposits of a lot', () => {
     await app.close()
   })
 })
+
+describe('a lot closing', () => {
+  it('gives back the deposits of the online lot that closed by its clock, all but the buyer’s', async () => {
+    const { buildServer } = await import('../app.ts')
+    const { manualClock } = await import('../clock.ts')
+    const { finishLot } = await import('./auction.ts')
+    const { DEMO_LOTS } = await import('../seed/items.ts')
+    const clock = manualClock()
+    const app = await buildServer({ clock })
+    const db = app.ctx.db
+    const lot = DEMO_LOTS.onlineClosing
+    const regs = db.prepare('SELECT bidder_item_id, user_id FROM bidder_item WHERE item_id = ? AND user_id IS NOT NULL').all(lot) as Array<{
+      bidder_item_id: string
+      user_id: string
+    }>
+    const held = () => regs.map((r) => heldFen(db, r.user_id, r.bidder_item_id))
+    expect(held().filter((fen) => fen > 0).length).toBeGreaterThanOrEqual(2)
+    clock.advance(7 * 86_400_000)
+    await finishLot(db, clock.now(), lot).catch(() => false)
+    const win = db.prepare('SELECT bidder_item_id FROM item_win WHERE item_id = ?').pluck().get(lot) as string | undefined
+    expect(db.prepare('SELECT status FROM item WHERE item_id = ?').pluck().get(lot)).toMatch(/^[45]$/)
+    regs.forEach((r, i) => expect(held()[i] > 0).toBe(r.bidder_item_id === win))
+    await app.close()
+  })
+})
