@@ -1,11 +1,19 @@
 /** Records of the company back office: registrations under review, notices, auctioneers, the roster. */
 import type { Static } from 'typebox'
 import type {
+  AuctioneerForm,
+  AuctioneerRowSchema,
+  AuctioneerSchema,
+  CompanyNoticeRowSchema,
+  CompanyNoticeSchema,
+  NoticeForm,
+  NoticeLotSchema,
   RegistrationImageSchema,
   RegistrationInfoSchema,
   RegistrationRowSchema,
   ReviewRecordSchema,
 } from './catalogue/records/company-office.ts'
+import type { ItemTypeSchema } from './catalogue/records.ts'
 
 export type RegistrationRow = Static<typeof RegistrationRowSchema>
 export type RegistrationInfo = Static<typeof RegistrationInfoSchema>
@@ -22,3 +30,13 @@ export const REGISTRATION_DOCUMENTS = [
   { fileType: 3, text: '单位营业执照' },
   { fileType: 4, text: '其他' },
 ] as const
+
+export type CompanyNoticeRow = Static<typeof CompanyNoticeRowSchema>
+export type CompanyNotice = Static<typeof CompanyNoticeSchema>
+export type NoticeLot = Static<typeof NoticeLotSchema>
+export type NoticeFormRecord = Static<typeof NoticeForm>
+/** a lot type as the type list gives it */
+export type ItemType = Static<typeof ItemTypeSchema>
+export type AuctioneerRow = Static<typeof AuctioneerRowSchema>
+export type Auctioneer = Static<typeof AuctioneerSchema>
+export type AuctioneerFormRecord = Static<typeof AuctioneerForm>

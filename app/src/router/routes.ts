@@ -191,7 +191,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/auctioneer/form/item/item.vue')),
   },
   {
     path: PAGE.noticeList,
@@ -199,7 +199,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/notice/list/list.vue')),
   },
   {
     path: '/pagesA/member/notice/form/item/item',
@@ -207,7 +207,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/notice/form/item/item.vue')),
   },
   {
     path: PAGE.auctioneerList,
@@ -215,7 +215,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/auctioneer/list/list.vue')),
   },
   {
     path: '/pagesA/member/auctioneer/form/item/item',
@@ -223,7 +223,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/auctioneer/form/item/item.vue')),
   },
   {
     path: '/pagesA/member/bidder/bidder-list/bidder-list',

@@ -8,11 +8,11 @@ export interface AppEventMap {
   /** the lot form saved; the company lot screen reloads */
   refreshCoomapnyItemList: unknown
   /** the notice form saved; the notice list reloads */
-  refreshNoticeData: unknown
+  refreshNoticeData: string
   /** the auctioneer form saved; the auctioneer list reloads */
-  refreshAuctioneerData: unknown
+  refreshAuctioneerData: string
   /** the bidder form or a registration for a bidder saved; roster and bidder list reload */
-  refreshData: unknown
+  refreshData: string | undefined
 }
 
 export type AppEventName = keyof AppEventMap

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { applyRoutes } from './ApplyApi.ts'
+import { auctioneerRoutes } from './AuctioneerApi.ts'
 import { authRoutes } from './AuthApi.ts'
 import { bankCardRoutes } from './BankCardApi.ts'
 import { bidderItemRoutes } from './BidderItemApi.ts'
 import { companyItemRoutes } from './CompanyItemApi.ts'
+import { companyNoticeRoutes } from './CompanyNoticeApi.ts'
 import { dictRoutes } from './DictApi.ts'
 import { favoriteRoutes } from './FavoriteApi.ts'
 import { fundsRoutes } from './FundsApi.ts'
@@ -43,4 +45,6 @@ export const routeModules: RouteModule[] = [
   applyRoutes,
   fileRoutes,
   authRoutes,
+  companyNoticeRoutes,
+  auctioneerRoutes,
 ]

@@ -68,3 +68,126 @@ export const RegistrationQuery = Type.Object({
   name: Type.Optional(Text('竞买人名称', 100)),
   type: Type.Optional(Type.Union([Blank, Whole({ minimum: 0, maximum: 1, digits: '^[01]$' })], { title: '竞买人类型' })),
 })
+
+// ---------------------------------------------------------------- notices
+
+/** "0" normal, "1" disabled: of notices and of auctioneers */
+const InService = Type.Union([Type.Literal('0'), Type.Literal('1')])
+
+/** A notice in the company's list; `auctionType` is the lot type's name. */
+export const CompanyNoticeRowSchema = Type.Object({
+  noticeId: Str,
+  noticeTitle: Str,
+  auctionType: Str,
+  status: InService,
+  createTime: Str,
+})
+
+/** A notice as the notice form edits it; `auctionType` is the lot type's identifier. */
+export const CompanyNoticeSchema = Type.Object({
+  noticeId: Str,
+  noticeTitle: Str,
+  noticeType: Str,
+  auctionType: Str,
+  itemId: Str,
+  status: InService,
+  startTime: Str,
+  noticeContent: Str,
+  createTime: Str,
+})
+
+/** A lot the notice form may relate a notice to. */
+export const NoticeLotSchema = Type.Object({ itemId: Str, itemName: Str })
+
+export const NoticeQuery = Type.Object({
+  ...Paging,
+  status: Type.Optional(Type.Union([Blank, Type.Literal('0'), Type.Literal('1')], { title: '状态' })),
+  noticeTitle: Type.Optional(Text('公告标题', 100)),
+})
+
+/**
+ * What the notice form sends: its whole record. The title and the lot type are checked by the
+ * server with the form's own messages; the fields the server keeps itself may come along.
+ */
+export const NoticeForm = Type.Object({
+  noticeId: Type.Optional(Type.Union([Text('公告编号', 64), Type.Null()])),
+  noticeTitle: Type.String({ maxLength: 100, title: '公告标题' }),
+  noticeType: Type.String({ maxLength: 4, title: '公告类型' }),
+  auctionType: Type.String({ maxLength: 64, title: '标的类型' }),
+  itemId: Type.Optional(Type.Union([Text('关联标的', 64), Type.Null()])),
+  status: Type.Union([Type.Literal('0'), Type.Literal('1')], { title: '状态' }),
+  startTime: Type.Optional(
+    Type.Union([Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$' }), Type.Null()], { title: '拍卖时间' }),
+  ),
+  noticeContent: Type.Optional(Type.Union([Type.String({ maxLength: 200_000 }), Type.Null()], { title: '简介' })),
+  auctionNum: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  createTime: Type.Optional(Type.Union([Str, Type.Null()])),
+})
+
+// ---------------------------------------------------------------- auctioneers
+
+/** An auctioneer in the company's list. */
+export const AuctioneerRowSchema = Type.Object({
+  auctioneerId: Str,
+  auctioneerName: Str,
+  auctioneerNo: Str,
+  status: InService,
+  address: Str,
+})
+
+/** An auctioneer as the auctioneer form edits it. */
+export const AuctioneerSchema = Type.Object({
+  auctioneerId: Str,
+  auctioneerName: Str,
+  auctioneerNo: Str,
+  province: Type.Number(),
+  city: Type.Number(),
+  district: Type.Number(),
+  tel: Str,
+  email: Str,
+  address: Str,
+  certificateOrg: Str,
+  photoUrl: Str,
+  certificateUrl: Str,
+  contact: Str,
+  description: Str,
+  status: InService,
+  createTime: Str,
+  updateTime: Str,
+})
+
+export const AuctioneerQuery = Type.Object({
+  ...Paging,
+  auctioneerName: Type.Optional(Text('拍卖师名称', 100)),
+  auctioneerNo: Type.Optional(Text('拍卖师证号', 100)),
+  status: Type.Optional(Type.Union([Blank, Type.Literal('0'), Type.Literal('1')], { title: '状态' })),
+  name: Type.Optional(Text('搜索内容', 100)),
+})
+
+const FormText = (title: string, maxLength = 200) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()], { title }))
+const Division = (title: string) =>
+  Type.Union([Whole({ minimum: 100000, maximum: 999999, digits: '^[1-9][0-9]{5}$' }), Type.Null()], { title })
+/** An address of a stored picture: a server path or web address, nothing that could close an HTML attribute. */
+const PictureAddress = (title: string) =>
+  Type.Optional(Type.Union([Type.String({ maxLength: 500, pattern: '^$|^(/|https?://)[^\\s"\'<>`]*$' }), Type.Null()], { title }))
+
+/** What the auctioneer form sends: its whole record; names and numbers are checked by the server with the form's messages. */
+export const AuctioneerForm = Type.Object({
+  auctioneerId: Type.Optional(Type.Union([Text('拍卖师编号', 64), Type.Null()])),
+  auctioneerName: Type.String({ maxLength: 50, title: '拍卖师名称' }),
+  auctioneerNo: Type.String({ maxLength: 50, title: '拍卖师证号' }),
+  province: Division('所属地区'),
+  city: Division('所属地区'),
+  district: Division('所属地区'),
+  tel: FormText('联系电话', 30),
+  email: FormText('电子邮箱', 100),
+  address: FormText('联系地址'),
+  certificateOrg: FormText('发证机关', 100),
+  photoUrl: PictureAddress('头像相片'),
+  certificateUrl: PictureAddress('拍卖师证'),
+  contact: FormText('联系人', 50),
+  description: FormText('简介', 200_000),
+  status: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Null()], { title: '状态' })),
+  createTime: Type.Optional(Type.Union([Str, Type.Null()])),
+  updateTime: Type.Optional(Type.Union([Str, Type.Null()])),
+})

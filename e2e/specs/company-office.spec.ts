@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test'
+import { tokenOf, topPage } from '../support.ts'
+
+async function openSignedIn(page: Page, username: string, url: string) {
+  const token = await tokenOf(page.request, username)
+  await page.goto('/pages/index/index')
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
+  await page.goto(url)
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last()
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+test.describe('company back office', () => {
+  test('adds a notice with a lot type, finds it by its title, edits it and deletes it', async ({ page }) => {
+    const title = `仓库拍卖公告${Date.now() % 100000}`
+    await openSignedIn(page, 'demo_company', '/pagesA/member/notice/list/list')
+    await topPage(page).locator('.custom-head__add').click()
+    const form = topPage(page)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(form.locator('.van-field__error-message')).toHaveText(['公告标题不能为空', '标的类型不能为空'])
+    await form.getByPlaceholder('请输入公告标题').fill(title)
+    await form.locator('.picker-select').first().click()
+    await page.locator('.van-picker__confirm').click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '新增成功')).toBeVisible()
+
+    const list = topPage(page)
+    await list.getByPlaceholder('请输入公告标题').fill(title)
+    const card = list.locator('.notice-card', { hasText: title })
+    await expect(card).toContainText('状态：正常')
+    // the form asks for the notice a moment after it opened; what it brings replaces the fields
+    const loaded = page.waitForResponse((r) => /^\/system\/notice\/\d+$/.test(new URL(r.url()).pathname))
+    await card.getByRole('button', { name: '修改' }).click()
+    await loaded
+    await expect(topPage(page).getByPlaceholder('请输入公告标题')).toHaveValue(title)
+    await topPage(page).getByText('停用').click()
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expect(topPage(page).locator('.notice-card', { hasText: title })).toContainText('状态：关闭')
+    await page.screenshot({ path: test.info().outputPath('notices.png') })
+
+    await topPage(page).locator('.notice-card', { hasText: title }).getByRole('button', { name: '删除' }).click()
+    await expect(dialog(page)).toContainText('确定删除数据？')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page).locator('.notice-card', { hasText: title })).toHaveCount(0)
+  })
+
+  test('adds an auctioneer with name and number, edits the address and deletes them', async ({ page }) => {
+    const no = `PM-E2E-${Date.now() % 100000}`
+    await openSignedIn(page, 'demo_company', '/pagesA/member/auctioneer/list/list')
+    await topPage(page).locator('.custom-head__add').click()
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入拍卖师名称').fill('周建国')
+    await form.getByPlaceholder('请输入拍卖师证号').fill(no)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '新增成功')).toBeVisible()
+
+    const list = topPage(page)
+    await list.locator('.list-search-bar__select').click()
+    await page.locator('.van-dropdown-item__option', { hasText: '拍卖师证号' }).click()
+    await list.getByPlaceholder('请输入搜索内容').fill(no)
+    const card = list.locator('.auctioneer-card', { hasText: no })
+    await expect(card).toContainText('正常用户')
+    await card.getByRole('button', { name: '修改' }).click()
+    await expect(topPage(page).getByPlaceholder('请输入拍卖师证号')).toHaveValue(no)
+    await topPage(page).getByPlaceholder('请输入联系地址').fill('南宁市青秀区民族大道1号')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expect(topPage(page).locator('.auctioneer-card', { hasText: no })).toContainText('南宁市青秀区民族大道1号')
+    await page.screenshot({ path: test.info().outputPath('auctioneers.png') })
+
+    await topPage(page).locator('.auctioneer-card', { hasText: no }).getByRole('button', { name: '删除' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page).locator('.auctioneer-card', { hasText: no })).toHaveCount(0)
+  })
+})
