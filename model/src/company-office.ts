@@ -9,6 +9,9 @@ import type {
   NoticeForm,
   NoticeLotSchema,
   RegistrationImageSchema,
+  RosterBidderSchema,
+  RosterForm,
+  RosterRowSchema,
   RegistrationInfoSchema,
   RegistrationRowSchema,
   ReviewRecordSchema,
@@ -40,3 +43,6 @@ export type ItemType = Static<typeof ItemTypeSchema>
 export type AuctioneerRow = Static<typeof AuctioneerRowSchema>
 export type Auctioneer = Static<typeof AuctioneerSchema>
 export type AuctioneerFormRecord = Static<typeof AuctioneerForm>
+export type RosterRow = Static<typeof RosterRowSchema>
+export type RosterBidder = Static<typeof RosterBidderSchema>
+export type RosterFormRecord = Static<typeof RosterForm>

@@ -26,6 +26,7 @@ export const PAGE = {
   auctioneerList: '/pagesA/member/auctioneer/list/list',
   auctioneerForm: '/pagesA/member/auctioneer/form/item/item',
   bidderList: '/pagesA/member/bidder/list/list',
+  bidderForm: '/pagesA/member/bidder/form/item/item',
   messageList: '/pagesA/member/message/message-list/message-list',
   messageDetail: '/pagesA/member/message/message-detail/message-detail',
   setting: '/pagesA/member/setting/setting',

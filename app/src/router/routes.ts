@@ -231,7 +231,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/bidder-list/bidder-list.vue')),
   },
   {
     path: '/pagesA/member/bidder/bidder-list/apply',
@@ -247,7 +247,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/list/list.vue')),
   },
   {
     path: '/pagesA/member/bidder/form/item/item',
@@ -255,7 +255,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    load: page(() => import('@/pagesA/member/bidder/form/item/item.vue')),
   },
   {
     path: PAGE.messageList,

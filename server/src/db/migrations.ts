@@ -471,4 +471,11 @@ export const migrations: Migration[] = [
       CREATE INDEX item_name ON item(item_name);
     `,
   },
+  {
+    id: '071_company_roster',
+    sql: `
+      -- 1: the company registered the account for this entry (and so may give it a new password)
+      ALTER TABLE bidder ADD COLUMN registered INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ]

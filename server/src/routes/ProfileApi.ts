@@ -2,10 +2,20 @@
 import type { FastifyInstance } from 'fastify'
 import { passwordLengthOk, UserType } from '@brondivo/model'
 import { ProfileApi } from '@brondivo/model/catalogue'
-import { bearerToken, hashPassword, requireBidder, requireCompany, requireMember, tokenHash, verifyPassword } from '../auth/index.ts'
+import {
+  bearerToken,
+  hashPassword,
+  requireApproved,
+  requireBidder,
+  requireCompany,
+  requireMember,
+  tokenHash,
+  verifyPassword,
+} from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
 import { closeAccount, passwordHashOf, revokeOtherSessions, setPasswordHash } from '../domain/members.ts'
+import { resettableAccount, rosterPasswordOk } from '../domain/company-roster.ts'
 import { bidderProfile, companyProfile, saveBidderProfile, saveCompanyProfile } from '../domain/profiles.ts'
 import { wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
@@ -92,5 +102,19 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       }),
     )
     return ok(undefined, { message: '修改成功' })
+  })
+
+  // A company gives a new password to the account it registered for one of its roster bidders.
+  route(app, ProfileApi.resetUserPwd, { signedIn: true }, async (body, request) => {
+    const member = requireApproved(requireCompany(ctx, request))
+    if (!rosterPasswordOk(body.password)) refuse('用户密码长度必须介于 5 和 20 之间')
+    const userId = resettableAccount(ctx.db, member.companyId!, body.userId)
+    const hash = await hashPassword(body.password)
+    await write(ctx.db, () => {
+      setPasswordHash(ctx.db, userId, hash)
+      // the old password's sign-ins end with it
+      revokeOtherSessions(ctx.db, userId, '')
+    })
+    return ok(undefined, { message: '重置成功' })
   })
 }

@@ -3,6 +3,7 @@ import { applyRoutes } from './ApplyApi.ts'
 import { auctioneerRoutes } from './AuctioneerApi.ts'
 import { authRoutes } from './AuthApi.ts'
 import { bankCardRoutes } from './BankCardApi.ts'
+import { bidderRosterRoutes } from './BidderRosterApi.ts'
 import { bidderItemRoutes } from './BidderItemApi.ts'
 import { companyItemRoutes } from './CompanyItemApi.ts'
 import { companyNoticeRoutes } from './CompanyNoticeApi.ts'
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   companyNoticeRoutes,
   auctioneerRoutes,
+  bidderRosterRoutes,
 ]

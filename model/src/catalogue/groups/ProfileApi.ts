@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Ack, Blank, Id, Text, Data, group, op, UnsettledReply, Whole } from '../define.ts'
+import { Ack, Blank, Id, Text, Data, group, op, Whole } from '../define.ts'
 import { BidderProfileSchema, CompanyProfileSchema } from '../records.ts'
 import { FileAddress } from '../records/company-lots.ts'
 
@@ -53,7 +53,7 @@ export const ProfileApi = group('ProfileApi', {
   }),
   resetUserPwd: op.put('/system/user/resetPwd', {
     summary: '重置竞买人密码',
-    arg: Type.Object({ userId: Type.Union([Id, Type.Number()]), password: Text('密码', 128) }),
-    reply: Data(UnsettledReply),
+    arg: Type.Object({ userId: Type.Union([Id, Type.Number()], { title: '竞买人' }), password: Text('密码', 128) }),
+    reply: Ack,
   }),
 })

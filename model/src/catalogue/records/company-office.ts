@@ -191,3 +191,62 @@ export const AuctioneerForm = Type.Object({
   createTime: Type.Optional(Type.Union([Str, Type.Null()])),
   updateTime: Type.Optional(Type.Union([Str, Type.Null()])),
 })
+
+// ---------------------------------------------------------------- roster
+
+/** A bidder in the company's roster list. */
+export const RosterRowSchema = Type.Object({
+  bidderId: Str,
+  name: Str,
+  type: Str,
+  address: Str,
+  tel: Str,
+})
+
+/** A bidder of the roster as the bidder form edits it; the password never comes back. */
+export const RosterBidderSchema = Type.Object({
+  bidderId: Str,
+  userId: Str,
+  status: Str,
+  username: Str,
+  password: Str,
+  name: Str,
+  type: Type.Union([Type.Literal('0'), Type.Literal('1')]),
+  province: Type.Number(),
+  city: Type.Number(),
+  district: Type.Number(),
+  contact: Str,
+  tel: Str,
+  email: Str,
+  description: Str,
+  createTime: Str,
+  updateTime: Str,
+})
+
+export const RosterQuery = Type.Object({
+  ...Paging,
+  name: Type.Optional(Text('竞买人名称', 100)),
+  type: Type.Optional(Type.Union([Blank, Whole({ minimum: 0, maximum: 1, digits: '^[01]$' })], { title: '竞买人类型' })),
+  status: Type.Optional(Blank),
+})
+
+/** What the bidder form sends: its whole record, checked by the server with the form's messages. */
+export const RosterForm = Type.Object({
+  bidderId: Type.Optional(Type.Union([Text('竞买人编号', 64), Type.Null()])),
+  userId: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+  addType: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')], { title: '添加方式' })),
+  status: Type.Optional(Type.Union([Type.String({ maxLength: 4 }), Type.Null()])),
+  username: Type.String({ maxLength: 30, title: '登录帐户' }),
+  password: Type.String({ maxLength: 20, title: '登录密码' }),
+  name: FormText('竞买人名称', 50),
+  type: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Blank, Type.Null()], { title: '竞买人类型' })),
+  province: Type.Optional(Division('所属地区')),
+  city: Type.Optional(Division('所属地区')),
+  district: Type.Optional(Division('所属地区')),
+  contact: FormText('联系人', 50),
+  tel: FormText('联系电话', 30),
+  email: FormText('电子邮箱', 100),
+  description: FormText('简介', 200_000),
+  createTime: Type.Optional(Type.Union([Str, Type.Null()])),
+  updateTime: Type.Optional(Type.Union([Str, Type.Null()])),
+})

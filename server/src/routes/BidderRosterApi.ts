@@ -1,0 +1,66 @@
+/** BidderRosterApi: a company's own roster of bidders. */
+import type { FastifyInstance } from 'fastify'
+import { BidderRosterApi } from '@brondivo/model/catalogue'
+import { burnPasswordCheck, hashPassword, requireApproved, requireCompany, verifyPassword } from '../auth/index.ts'
+import { write } from '../db/index.ts'
+import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
+import {
+  addRosterAccount,
+  bidderAccount,
+  checkLogin,
+  deleteRosterBidder,
+  registerRosterBidder,
+  rosterBidder,
+  rosterList,
+  updateRosterBidder,
+} from '../domain/company-roster.ts'
+import { text } from './lot-args.ts'
+import { route } from './operation.ts'
+
+export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx
+  const { db, clock } = ctx
+  const SIGNED_IN = { signedIn: true }
+  const company = (request: Parameters<typeof requireCompany>[1]) => requireCompany(ctx, request)
+  const approvedCompany = (request: Parameters<typeof requireCompany>[1]) => requireApproved(requireCompany(ctx, request))
+
+  route(app, BidderRosterApi.listBidder, SIGNED_IN, async (q, request) => {
+    const { list, total } = rosterList(db, company(request).companyId!, { name: text(q.name), type: text(q.type) }, pageArgs(q))
+    return okPage(list, total)
+  })
+
+  route(app, BidderRosterApi.getBidder, SIGNED_IN, async (bidderId, request) => ok(rosterBidder(db, company(request).companyId!, bidderId)))
+
+  route(app, BidderRosterApi.registerBidder, SIGNED_IN, async (form, request) => {
+    const member = approvedCompany(request)
+    const hash = await hashPassword(checkLogin(form).password)
+    const bidderId = await write(db, () => registerRosterBidder(db, clock.now(), member.companyId!, form, hash))
+    return ok({ bidderId }, { message: '新增成功' })
+  })
+
+  // An existing account joins the roster only with its own password: a username alone is not enough.
+  route(app, BidderRosterApi.addBidder, SIGNED_IN, async (form, request) => {
+    const member = approvedCompany(request)
+    const { username, password } = checkLogin(form)
+    const account = bidderAccount(db, username)
+    if (!account) {
+      await burnPasswordCheck(password)
+      refuse('登录帐户或密码错误')
+    }
+    if (!(await verifyPassword(password, account.hash))) refuse('登录帐户或密码错误')
+    const bidderId = await write(db, () => addRosterAccount(db, clock.now(), member.companyId!, account))
+    return ok({ bidderId }, { message: '新增成功' })
+  })
+
+  route(app, BidderRosterApi.updateBidder, SIGNED_IN, async (form, request) => {
+    const member = approvedCompany(request)
+    await write(db, () => updateRosterBidder(db, clock.now(), member.companyId!, form))
+    return ok(undefined, { message: '修改成功' })
+  })
+
+  route(app, BidderRosterApi.delBidder, SIGNED_IN, async (bidderId, request) => {
+    const member = approvedCompany(request)
+    await write(db, () => deleteRosterBidder(db, member.companyId!, bidderId))
+    return ok(undefined, { message: '删除成功' })
+  })
+}
