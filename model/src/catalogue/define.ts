@@ -88,15 +88,6 @@ export function Text(title: string, maxLength = 200) {
   return Type.String({ maxLength, title })
 }
 
-/**
- * An argument record whose fields the screens of a later release settle; every field is let
- * through. Replace it with the record once the operation's screen is built.
- */
-export const Unsettled = Type.Record(Type.String(), Type.Unknown())
-
-/** A reply payload not settled yet (see `Unsettled`). */
-export const UnsettledReply = Type.Unknown()
-
 /** Page arguments of list operations: `current` from 1, `size` where the screen sends one. */
 export const Paging = {
   current: Type.Optional(Whole({ minimum: 1, digits: '^[1-9][0-9]{0,14}$', title: '页码' })),
