@@ -1,6 +1,6 @@
 /**
  * An accessibility audit (axe-core) of the reading and lot screens, each in the state a user
- * meets it in and with a menu open: what axe finds at WCAG A and AA fails the spec. Contrast is
+ * meets it in and with a menu open: anything axe finds at WCAG A and AA fails the test. Contrast is
  * left out by default, as the lot card and the lot screen keep colours of their own design;
  * AXE_CONTRAST=1 audits it too.
  */
