@@ -15,7 +15,7 @@ import { onLaunch } from '@/shell/launch'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
 import { registerVersionCheck } from '@/pages/index/version-check'
-import { dictLoader } from '@/utils/dict'
+import { dictLoader } from '@/utils/dict/loader'
 
 const web = createWebHost({
   resolvePage: router.resolvePage,
@@ -28,6 +28,8 @@ const web = createWebHost({
   appId: config.appId,
   // WeChat Pay is played by the server's payment sandbox in the browser
   paymentSandbox: () => `${config.apiUrl}/pay/sandbox`,
+  // a tap on the home screen mostly leads to a screen outside the tabs
+  onFirstInput: router.prefetchScreens,
 })
 installHost(web.host)
 // request and push reach the router only through the handlers installed here

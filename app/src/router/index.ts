@@ -116,7 +116,13 @@ function initialUrl(addressBarUrl: string): string {
 function resolvePage(route: string): PageMeta | null {
   const entry = byPath.get(route)
   if (!entry) return null
-  return { load: entry.load, title: entry.title, head: entry.head, tab: entry.tab, pictures: entry.pictures }
+  const load = 'load' in entry ? entry.load : () => import('./screens').then((table) => table.loadScreen(entry.screen))
+  return { load, title: entry.title, head: entry.head, tab: entry.tab, pictures: entry.pictures }
+}
+
+/** Fetches the screen table ahead of the first screen opened outside the tabs. */
+function prefetchScreens(): void {
+  import('./screens').catch((error: unknown) => host.console.warn('screen table not fetched', error))
 }
 
 export const router = {
@@ -126,6 +132,7 @@ export const router = {
   resolvePage,
   initialUrl,
   onBackAtRoot,
+  prefetchScreens,
   routes,
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setupMemoryApp } from '@/testing/memory-app'
 import { tab } from '@/shell/tab'
 import { router } from './index'
+import { loadScreen, screenFiles } from './screens'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -105,5 +106,19 @@ describe('back at the root', () => {
     await tab.navigateBack()
     expect(memory.routes).toEqual(['/pages/index/index'])
     expect(memory.toasts).toEqual([])
+  })
+})
+
+describe('the screen table', () => {
+  it('has the file of every route that names one, and no screen that no route opens', () => {
+    const named = router.routes.flatMap((route) => ('screen' in route ? [route.screen] : []))
+    const files = screenFiles()
+    expect(named.filter((file) => !files.includes(file))).toEqual([])
+    const tabFiles = ['pages/index/index.vue', 'pages/notice/notice.vue', 'pages/news/news.vue', 'pages/member/member.vue']
+    expect(files.filter((file) => !named.includes(file) && !tabFiles.includes(file))).toEqual([])
+  })
+
+  it('a file it lacks fails the page load with its name', async () => {
+    await expect(loadScreen('pagesA/retired/retired.vue')).rejects.toThrow('screen pagesA/retired/retired.vue is not in the screen table')
   })
 })

@@ -1,6 +1,8 @@
 /**
  * The route table: every screen of the app as data, in the router's order. Screens are
- * loaded lazily, so the first screen does not pay for the rest.
+ * loaded lazily, so the first screen does not pay for the rest: the tab screens through their
+ * own loaders here, every other screen by its file through the screen table (./screens), which
+ * is fetched only when the app first leaves the tabs.
  */
 import type { Component } from 'vue'
 import type { PageMeta } from '@/host/contract'
@@ -10,14 +12,19 @@ import { homeSlides } from '@/pages/index/home-content'
 
 export type RouteName = 'login' | 'register' | '404'
 
-/** A route: the page the host shows (title, head, tab, loader) and what the router adds. */
-export interface RouteEntry extends PageMeta {
+interface RouteFacts extends Omit<PageMeta, 'load'> {
   path: string
   /** needs a signed-in member (a token) */
   auth: boolean
   name?: RouteName
   alias?: string
 }
+
+/**
+ * A route: the page the host shows (title, head, tab), what the router adds, and its code:
+ * a loader of its own (the tabs) or its screen's file under src/, e.g. "pagesA/login/login.vue".
+ */
+export type RouteEntry = RouteFacts & ({ load: PageMeta['load'] } | { screen: string })
 
 function page(loader: () => Promise<{ default: Component }>): () => Promise<Component> {
   return () => loader().then((module) => module.default)
@@ -68,7 +75,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/site-select/site-select.vue')),
+    screen: 'pages/site-select/site-select.vue',
   },
   {
     path: '/pages/upgrade-popup/upgrade-popup',
@@ -76,7 +83,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'none',
-    load: page(() => import('@/pages/upgrade-popup/upgrade-popup.vue')),
+    screen: 'pages/upgrade-popup/upgrade-popup.vue',
   },
   {
     path: PAGE.notFound,
@@ -85,7 +92,7 @@ export const routes: readonly RouteEntry[] = [
     tab: false,
     name: '404',
     head: 'system',
-    load: page(() => import('@/pages/error/404/404.vue')),
+    screen: 'pages/error/404/404.vue',
   },
   {
     path: PAGE.login,
@@ -94,7 +101,7 @@ export const routes: readonly RouteEntry[] = [
     tab: false,
     name: 'login',
     head: 'own',
-    load: page(() => import('@/pagesA/login/login.vue')),
+    screen: 'pagesA/login/login.vue',
   },
   {
     path: PAGE.register,
@@ -103,7 +110,7 @@ export const routes: readonly RouteEntry[] = [
     tab: false,
     name: 'register',
     head: 'own',
-    load: page(() => import('@/pagesA/register/register.vue')),
+    screen: 'pagesA/register/register.vue',
   },
   {
     path: '/pagesA/push/push',
@@ -111,7 +118,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'system',
-    load: page(() => import('@/pagesA/push/push.vue')),
+    screen: 'pagesA/push/push.vue',
   },
   {
     path: PAGE.service,
@@ -119,7 +126,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/service/service.vue')),
+    screen: 'pagesA/service/service.vue',
   },
   {
     path: PAGE.privacy,
@@ -127,7 +134,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/privacy/privacy.vue')),
+    screen: 'pagesA/privacy/privacy.vue',
   },
   {
     path: PAGE.lotList,
@@ -135,7 +142,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/item/item.vue')),
+    screen: 'pagesA/item/item.vue',
   },
   {
     path: PAGE.lotDetail,
@@ -143,7 +150,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/item-detail/item-detail.vue')),
+    screen: 'pagesA/item-detail/item-detail.vue',
   },
   {
     path: PAGE.search,
@@ -151,7 +158,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/search/search.vue')),
+    screen: 'pagesA/search/search.vue',
   },
   {
     path: PAGE.noticeDetail,
@@ -159,7 +166,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/notice-detail/notice-detail.vue')),
+    screen: 'pagesA/notice-detail/notice-detail.vue',
   },
   {
     path: PAGE.newsDetail,
@@ -167,7 +174,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/news-detail/news-detail.vue')),
+    screen: 'pagesA/news-detail/news-detail.vue',
   },
   {
     path: PAGE.bidderUserInfo,
@@ -175,7 +182,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/user-info/user-info.vue')),
+    screen: 'pagesA/member/bidder/user-info/user-info.vue',
   },
   {
     path: PAGE.applyList,
@@ -183,7 +190,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/apply/list/list.vue')),
+    screen: 'pagesA/member/apply/list/list.vue',
   },
   {
     path: '/pagesA/member/apply/form/item/item',
@@ -191,7 +198,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/auctioneer/form/item/item.vue')),
+    screen: 'pagesA/member/auctioneer/form/item/item.vue',
   },
   {
     path: PAGE.noticeList,
@@ -199,7 +206,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/notice/list/list.vue')),
+    screen: 'pagesA/member/notice/list/list.vue',
   },
   {
     path: '/pagesA/member/notice/form/item/item',
@@ -207,7 +214,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/notice/form/item/item.vue')),
+    screen: 'pagesA/member/notice/form/item/item.vue',
   },
   {
     path: PAGE.auctioneerList,
@@ -215,7 +222,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/auctioneer/list/list.vue')),
+    screen: 'pagesA/member/auctioneer/list/list.vue',
   },
   {
     path: '/pagesA/member/auctioneer/form/item/item',
@@ -223,7 +230,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/auctioneer/form/item/item.vue')),
+    screen: 'pagesA/member/auctioneer/form/item/item.vue',
   },
   {
     path: '/pagesA/member/bidder/bidder-list/bidder-list',
@@ -231,7 +238,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/bidder-list/bidder-list.vue')),
+    screen: 'pagesA/member/bidder/bidder-list/bidder-list.vue',
   },
   {
     path: '/pagesA/member/bidder/bidder-list/apply',
@@ -239,7 +246,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pages/placeholder/placeholder.vue')),
+    screen: 'pages/placeholder/placeholder.vue',
   },
   {
     path: PAGE.bidderList,
@@ -247,7 +254,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/list/list.vue')),
+    screen: 'pagesA/member/bidder/list/list.vue',
   },
   {
     path: '/pagesA/member/bidder/form/item/item',
@@ -255,7 +262,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/form/item/item.vue')),
+    screen: 'pagesA/member/bidder/form/item/item.vue',
   },
   {
     path: PAGE.messageList,
@@ -263,7 +270,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/message/message-list/message-list.vue')),
+    screen: 'pagesA/member/message/message-list/message-list.vue',
   },
   {
     path: PAGE.messageDetail,
@@ -271,7 +278,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/message/message-detail/message-detail.vue')),
+    screen: 'pagesA/member/message/message-detail/message-detail.vue',
   },
   {
     path: '/pagesA/member/deposit/recharge/recharge',
@@ -279,7 +286,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/recharge/recharge.vue')),
+    screen: 'pagesA/member/deposit/recharge/recharge.vue',
   },
   {
     path: '/pagesA/member/deposit/native/native',
@@ -287,7 +294,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'system',
-    load: page(() => import('@/pagesA/member/deposit/native/native.vue')),
+    screen: 'pagesA/member/deposit/native/native.vue',
   },
   {
     path: '/pagesA/member/deposit/account/account',
@@ -295,7 +302,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/account/account.vue')),
+    screen: 'pagesA/member/deposit/account/account.vue',
   },
   {
     path: '/pagesA/member/deposit/record/record',
@@ -303,7 +310,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/record/record.vue')),
+    screen: 'pagesA/member/deposit/record/record.vue',
   },
   {
     path: '/pagesA/member/deposit/refund/refund',
@@ -311,7 +318,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'system',
-    load: page(() => import('@/pagesA/member/deposit/refund/refund.vue')),
+    screen: 'pagesA/member/deposit/refund/refund.vue',
   },
   {
     path: '/pagesA/member/deposit/frozen/frozen',
@@ -319,7 +326,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/frozen/frozen.vue')),
+    screen: 'pagesA/member/deposit/frozen/frozen.vue',
   },
   {
     path: PAGE.setting,
@@ -327,7 +334,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/setting/setting.vue')),
+    screen: 'pagesA/member/setting/setting.vue',
   },
   {
     path: PAGE.settingContact,
@@ -335,7 +342,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/setting/contact/contact.vue')),
+    screen: 'pagesA/member/setting/contact/contact.vue',
   },
   {
     path: '/pagesA/member/setting/subscribe/subscribe',
@@ -343,7 +350,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/setting/subscribe/subscribe.vue')),
+    screen: 'pagesA/member/setting/subscribe/subscribe.vue',
   },
   {
     path: PAGE.settingPassword,
@@ -351,7 +358,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/setting/pwd/pwd.vue')),
+    screen: 'pagesA/member/setting/pwd/pwd.vue',
   },
   {
     path: PAGE.settingAccount,
@@ -359,7 +366,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/setting/account/account.vue')),
+    screen: 'pagesA/member/setting/account/account.vue',
   },
   {
     path: PAGE.companyUserInfo,
@@ -367,7 +374,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/company/user-info/user-info.vue')),
+    screen: 'pagesA/member/company/user-info/user-info.vue',
   },
   {
     path: PAGE.companyItems,
@@ -375,7 +382,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/company/item/item.vue')),
+    screen: 'pagesA/member/company/item/item.vue',
   },
   {
     path: PAGE.itemForm,
@@ -383,7 +390,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/company/item-form/item-form.vue')),
+    screen: 'pagesA/member/company/item-form/item-form.vue',
   },
   {
     path: PAGE.bidderItems,
@@ -391,7 +398,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/item/item.vue')),
+    screen: 'pagesA/member/bidder/item/item.vue',
   },
   {
     path: PAGE.bidderApply,
@@ -399,7 +406,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/bidder/apply/apply.vue')),
+    screen: 'pagesA/member/bidder/apply/apply.vue',
   },
   {
     path: PAGE.favorite,
@@ -407,7 +414,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/favorite/favorite.vue')),
+    screen: 'pagesA/member/favorite/favorite.vue',
   },
   {
     path: '/pagesA/member/deposit/withdraw/withdraw',
@@ -415,7 +422,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/withdraw/withdraw.vue')),
+    screen: 'pagesA/member/deposit/withdraw/withdraw.vue',
   },
   {
     path: '/pagesA/member/deposit/card-bag/card-bag',
@@ -423,7 +430,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/card-bag/card-bag.vue')),
+    screen: 'pagesA/member/deposit/card-bag/card-bag.vue',
   },
   {
     path: '/pagesA/member/deposit/receipt/receipt',
@@ -431,7 +438,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/receipt/receipt.vue')),
+    screen: 'pagesA/member/deposit/receipt/receipt.vue',
   },
   {
     path: '/pagesA/member/deposit/frozen-detail/frozen-detail',
@@ -439,7 +446,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/deposit/frozen-detail/frozen-detail.vue')),
+    screen: 'pagesA/member/deposit/frozen-detail/frozen-detail.vue',
   },
   {
     path: '/pagesA/member/area-select/area-select',
@@ -447,7 +454,7 @@ export const routes: readonly RouteEntry[] = [
     auth: false,
     tab: false,
     head: 'own',
-    load: page(() => import('@/pagesA/member/area-select/area-select.vue')),
+    screen: 'pagesA/member/area-select/area-select.vue',
   },
 ]
 

@@ -1,13 +1,7 @@
-import type { ChosenFile, DeviceHost, HostError, LocationFix, SystemInfo } from '../contract'
-import { notSupported } from '../contract'
-import { registerFile } from './files'
+import type { DeviceHost, SystemInfo } from '../contract'
 
 /** Width of the phone column on a desktop screen (see styles/index.css). */
 export const COLUMN_WIDTH = 480
-
-function fail(operation: string, reason: string): HostError {
-  return { errMsg: `${operation}:fail ${reason}` }
-}
 
 export function systemInfo(): SystemInfo {
   return {
@@ -20,137 +14,28 @@ export function systemInfo(): SystemInfo {
   }
 }
 
-function getLocation(): Promise<LocationFix> {
-  return new Promise((resolve, reject) => {
-    if (!('geolocation' in navigator)) {
-      reject(notSupported('getLocation'))
-      return
-    }
-    navigator.geolocation.getCurrentPosition(
-      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
-      (error) => {
-        const reason =
-          error.code === error.PERMISSION_DENIED ? 'auth deny' : error.code === error.TIMEOUT ? 'timeout' : 'position unavailable'
-        reject(fail('getLocation', reason))
-      },
-      { enableHighAccuracy: false, timeout: 10_000, maximumAge: 60_000 },
-    )
-  })
-}
-
-function playAudio(src: string): Promise<void> {
-  const audio = new Audio(src)
-  return audio.play().catch((error: unknown) => {
-    // browsers refuse sound before the user has touched the page
-    throw fail('playAudio', error instanceof Error ? error.name : 'cannot play')
-  })
-}
+type Actions = typeof import('./device-actions')
 
 /**
- * Opens the browser's file picker. The promise rejects with "cancel" when the picker is
- * dismissed (browsers that do not report a dismissal leave it pending).
+ * The device's actions come with the first touch or key press (the host fetches them then; a
+ * file picker or the clipboard must be reached while the tap still counts) or with the first call.
  */
-function pickFiles(operation: string, accept: string, multiple: boolean, capture?: string): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    if (capture) input.setAttribute('capture', capture)
-    input.style.display = 'none'
-    const done = () => input.remove()
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])]
-      done()
-      if (files.length) resolve(files)
-      else reject(fail(operation, 'cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(fail(operation, 'cancel'))
-    })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
-function toChosen(file: File): ChosenFile {
-  return { path: registerFile(file, file.name), name: file.name, size: file.size, type: file.type }
-}
-
-function acceptFor(extensions: string[] | undefined): string {
-  if (!extensions?.length) return ''
-  return extensions.map((ext) => (ext.startsWith('.') ? ext : `.${ext}`)).join(',')
-}
-
-async function chooseImage(options: {
-  count: number
-  sourceType?: Array<'album' | 'camera'>
-  extensions?: string[]
-}): Promise<ChosenFile[]> {
-  const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-  const accept = acceptFor(options.extensions) || 'image/*'
-  const files = await pickFiles('chooseImage', accept, options.count > 1, cameraOnly ? 'environment' : undefined)
-  const pictures = files.filter((file) => file.type.startsWith('image/') || file.type === '')
-  if (!pictures.length) throw fail('chooseImage', 'file type not allowed')
-  return pictures.slice(0, Math.max(1, options.count)).map(toChosen)
-}
-
-async function chooseFile(options: { count: number; extensions?: string[] }): Promise<ChosenFile[]> {
-  const files = await pickFiles('chooseFile', acceptFor(options.extensions), options.count > 1)
-  const allowed = options.extensions?.map((ext) => ext.replace(/^\./, '').toLowerCase())
-  const fitting = allowed?.length ? files.filter((file) => allowed.includes(file.name.split('.').pop()?.toLowerCase() ?? '')) : files
-  if (!fitting.length) throw fail('chooseFile', 'file type not allowed')
-  return fitting.slice(0, Math.max(1, options.count)).map(toChosen)
-}
-
-function openDocument(options: { filePath: string }): Promise<void> {
-  const opened = window.open(options.filePath, '_blank')
-  if (!opened) return Promise.reject(fail('openDocument', 'blocked by the browser'))
-  opened.opener = null
-  return Promise.resolve()
-}
-
-async function setClipboardData(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text)
-    return
-  } catch {
-    // no clipboard API or no permission (plain http): the selection route below
-  }
-  const area = document.createElement('textarea')
-  area.value = text
-  area.setAttribute('readonly', '')
-  area.style.position = 'fixed'
-  area.style.opacity = '0'
-  document.body.appendChild(area)
-  area.select()
-  const copied = document.execCommand?.('copy') ?? false
-  area.remove()
-  if (!copied) throw fail('setClipboardData', 'clipboard not available')
-}
-
-function makePhoneCall(phoneNumber: string): Promise<void> {
-  const number = phoneNumber.replace(/[^\d+#*]/g, '')
-  if (!number) return Promise.reject(fail('makePhoneCall', 'invalid phone number'))
-  const link = document.createElement('a')
-  link.href = `tel:${number}`
-  link.click()
-  return Promise.resolve()
+export function loadDeviceActions(): Promise<Actions> {
+  return import('./device-actions')
 }
 
 export function createWebDevice(preview: (urls: string[], current: number) => void): DeviceHost {
   return {
     getSystemInfo: () => Promise.resolve(systemInfo()),
-    getLocation,
-    playAudio,
-    chooseImage,
+    getLocation: () => loadDeviceActions().then((actions) => actions.getLocation()),
+    playAudio: (src) => loadDeviceActions().then((actions) => actions.playAudio(src)),
+    chooseImage: (options) => loadDeviceActions().then((actions) => actions.chooseImage(options)),
     // the cropper's code (and cropperjs behind it) comes with the first crop
     openCropper: (options) => import('./cropper').then((cropper) => cropper.openCropper(options)),
     previewImage: (options) => preview(options.urls, options.current ?? 0),
-    chooseFile,
-    openDocument,
-    setClipboardData,
-    makePhoneCall,
+    chooseFile: (options) => loadDeviceActions().then((actions) => actions.chooseFile(options)),
+    openDocument: (options) => loadDeviceActions().then((actions) => actions.openDocument(options)),
+    setClipboardData: (text) => loadDeviceActions().then((actions) => actions.setClipboardData(text)),
+    makePhoneCall: (phoneNumber) => loadDeviceActions().then((actions) => actions.makePhoneCall(phoneNumber)),
   }
 }

@@ -1,9 +1,8 @@
 import '../../styles/index.css'
 import { createApp, reactive, type App } from 'vue'
 import type { Host, PageMeta } from '../contract'
-import { createWebDevice } from './device'
+import { createWebDevice, loadDeviceActions } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
-import { registeredBytes, releaseAll } from './files'
 import { createHistorySync } from './history'
 import { runningVersion } from './running-version'
 import { createWebNetwork } from './network'
@@ -41,6 +40,8 @@ export interface WebHostOptions {
   appName?: string
   /** base address of the payment sandbox that stands in for WeChat Pay; without it payments are not supported */
   paymentSandbox?: () => string
+  /** the first touch or key press: what the app fetches ahead of the screens it leads to */
+  onFirstInput?(): void
 }
 
 export interface WebHost {
@@ -173,9 +174,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
         const opened = window.open(url, '_blank')
         if (opened) opened.opener = null
       },
-      getCacheSize: () => Promise.resolve(registeredBytes()),
+      // the files the choosers and downloads handed out; none before the first of them
+      getCacheSize: () => import('./files').then((files) => files.registeredBytes()),
       async clearCache() {
-        releaseAll()
+        const files = await import('./files')
+        files.releaseAll()
         if (typeof caches !== 'undefined') {
           for (const key of await caches.keys()) await caches.delete(key)
         }
@@ -217,12 +220,15 @@ export function createWebHost(options: WebHostOptions): WebHost {
     }
     // Toasts and dialogs are not part of the first screen: they are fetched at the first touch or
     // key press (what leads to nearly every one of them, so they are there by the time it shows),
-    // or by the first call made without one.
-    const warmFeedback = () => {
-      for (const type of FIRST_INPUT) window.removeEventListener(type, warmFeedback, true)
+    // or by the first call made without one; so are the device's actions. The app warms what it
+    // wants at the same moment.
+    const warmUp = () => {
+      for (const type of FIRST_INPUT) window.removeEventListener(type, warmUp, true)
       void loadFeedback()
+      loadDeviceActions().catch((error: unknown) => console.warn('device actions not fetched', error))
+      options.onFirstInput?.()
     }
-    for (const type of FIRST_INPUT) window.addEventListener(type, warmFeedback, { capture: true, passive: true })
+    for (const type of FIRST_INPUT) window.addEventListener(type, warmUp, { capture: true, passive: true })
   }
 
   return { host, mount }

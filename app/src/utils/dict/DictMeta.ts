@@ -25,7 +25,7 @@ function convert(answer: unknown, meta: DictMeta): unknown {
   })
 }
 
-/** The defaults every type starts from; the app start installs the source. */
+/** The defaults every type starts from; the app start's dictionary loader may replace the source. */
 export const dictDefaults: Omit<DictMeta, 'type'> = {
   lazy: false,
   request: defaultDictRequest,

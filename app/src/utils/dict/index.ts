@@ -2,10 +2,9 @@
 import { getCurrentInstance, markRaw, reactive } from 'vue'
 import { host } from '@/host'
 import { Dict } from './Dict'
-import { dictDefaults, type DictMeta } from './DictMeta'
-import { defaultDictRequest } from './source'
 
 export { Dict } from './Dict'
+export { dictLoader } from './loader'
 export { DictData } from './DictData'
 export type { DictMeta, DictMetaOptions } from './DictMeta'
 
@@ -20,11 +19,4 @@ export function useDict(...types: string[]): Dict {
     (error: unknown) => host.console.error('dictionaries not loaded', error),
   )
   return dict
-}
-
-/** The dictionary loader of the app start: every type asks this source. */
-export const dictLoader = {
-  install(_app?: unknown, source: DictMeta['request'] = defaultDictRequest): void {
-    dictDefaults.request = source
-  },
 }
