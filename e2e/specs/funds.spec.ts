@@ -78,10 +78,12 @@ test.describe('funds', () => {
   })
 
   test('withdrawing more than is available shows 可用金额不足 and holds the available amount', async ({ page }) => {
+    // the balance line reads 0.00 until the account has arrived
+    const balance = page.waitForResponse((reply) => reply.url().includes('/system/auth/account/balance'))
     await openSignedIn(page, 'demo_bidder2', '/pagesA/member/deposit/withdraw/withdraw')
+    const avail = ((await (await balance).json()) as { data: { avail: number | string } }).data.avail
     const screen = topPage(page)
-    await expect(screen.getByText(/余额：\d+\.\d{2}/)).toBeVisible()
-    const avail = (await screen.locator('.withdraw__avail').textContent())!.replace('余额：', '')
+    await expect(screen.locator('.withdraw__avail')).toHaveText(`余额：${Number(avail).toFixed(2)}`)
     const field = screen.getByPlaceholder('请输入提现金额')
     await field.fill('99999999')
     await expect(page.locator('.van-toast').getByText('可用金额不足')).toBeVisible()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createWebPayment, PAY_CANCEL } from './payment'
 
@@ -32,6 +32,12 @@ async function sheetButton(text: string): Promise<void> {
   ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
   await flushPromises()
 }
+
+// the sheet's code (Vant's popup and buttons) is compiled at its first import: on a busy machine
+// that takes longer than a test may wait, so it is paid once here
+beforeAll(async () => {
+  await import('./PaymentSheet.vue')
+}, 30_000)
 
 afterEach(() => {
   vi.unstubAllGlobals()
