@@ -1,7 +1,8 @@
 /**
- * A bidder's registration for a lot: the paddle numbers still free and the application with
- * deposit, payment account and supporting pictures, which waits for the company's review. The
- * pictures must be pictures this bidder uploaded to the file store.
+ * A bid registration for a lot: the paddle numbers still free and the application with deposit,
+ * payment account and supporting pictures, which waits for the company's review. A bidder
+ * applies for himself; a company applies for a bidder of its roster on one of its own lots,
+ * under the same rules. The pictures must be pictures the applicant uploaded to the file store.
  */
 import { ApplyStatus, AuctionType, LotStatus } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
@@ -9,7 +10,7 @@ import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileById } from '../files/store.ts'
-import { closingTime, type LotRow } from './lots.ts'
+import { closingTime, fromFen, timeText, type LotRow } from './lots.ts'
 import { statement } from './statements.ts'
 
 const OPEN_FOR_APPLICATION: readonly string[] = [LotStatus.upcoming, LotStatus.live]
@@ -91,8 +92,32 @@ export interface Application {
   pictures: readonly SentPicture[]
 }
 
-/** Checks the application and records it, waiting for review. Part of the caller's write. */
-export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, application: Application): void {
+/** Who a registration is for, and who makes it. */
+interface Applicant {
+  /** the bidder record: a roster entry, or the member account of a bidder applying himself */
+  bidderId: string
+  /** the member account behind the bidder */
+  userId: string | null
+  /** the signed-in member making the registration: his uploads are the pictures it may use */
+  by: Pick<MemberRow, 'userId' | 'username'>
+  creditor: '0' | '1'
+  /** the refusal when the bidder already stands on the lot */
+  already: string
+}
+
+/** A registration stands while it waits or is approved; a rejected one gives its place up. */
+function standsOnLot(ctx: ServerContext, itemId: string, bidderId: string, userId: string | null): boolean {
+  const row = statement(ctx.db, 'SELECT 1 FROM bidder_item WHERE item_id = ? AND status <> ? AND (bidder_id = ? OR user_id = ?)').get(
+    itemId,
+    ApplyStatus.rejected,
+    bidderId,
+    userId,
+  )
+  return row !== undefined
+}
+
+/** Checks the application against the lot and records it, waiting for review. Part of the caller's write. */
+function recordApplication(ctx: ServerContext, lot: LotRow, applicant: Applicant, application: Application): string {
   const { db } = ctx
   if (!OPEN_FOR_APPLICATION.includes(lot.status)) refuse('该标的当前不接受报名')
   const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
@@ -102,14 +127,9 @@ export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, 
   const deposit = depositFen(application.deposit)
   if (deposit === null) refuse('保证金格式有误')
   if (deposit < lot.deposit_fen) refuse(`保证金不能低于 ${(lot.deposit_fen / 100).toFixed(2)} 元`)
-  const pictures = checkedPictures(ctx, member.userId, application.pictures)
+  const pictures = checkedPictures(ctx, applicant.by.userId, application.pictures)
 
-  const standing = statement(db, 'SELECT 1 FROM bidder_item WHERE item_id = ? AND user_id = ? AND status <> ?').get(
-    lot.item_id,
-    member.userId,
-    ApplyStatus.rejected,
-  )
-  if (standing) refuse('您已报名该标的，请勿重复报名')
+  if (standsOnLot(ctx, lot.item_id, applicant.bidderId, applicant.userId)) refuse(applicant.already)
   if (takenPaddles(ctx, lot.item_id).has(callNum)) refuse('举牌号已被占用，请重新选择')
 
   const now = ctx.clock.now()
@@ -117,17 +137,18 @@ export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, 
   statement(
     db,
     `INSERT INTO bidder_item (bidder_item_id, bidder_id, user_id, item_id, call_num, deposit_fen, bank_no, creditor, status, create_by, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     bidderItemId,
-    member.userId,
-    member.userId,
+    applicant.bidderId,
+    applicant.userId,
     lot.item_id,
     callNum,
     deposit,
     application.bankNo,
+    applicant.creditor,
     ApplyStatus.waiting,
-    member.username,
+    applicant.by.username,
     now,
     now,
   )
@@ -136,4 +157,77 @@ export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, 
     'INSERT INTO bidder_item_image (image_id, bidder_item_id, file_type, url, file_url, file_id, name) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (const p of pictures) image.run(newId(), bidderItemId, p.fileType, p.url, p.fileUrl, p.fileId, p.name)
+  return bidderItemId
+}
+
+/** A bidder applies for a lot himself. Part of the caller's write. */
+export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, application: Application): void {
+  recordApplication(
+    ctx,
+    lot,
+    { bidderId: member.userId, userId: member.userId, by: member, creditor: '0', already: '您已报名该标的，请勿重复报名' },
+    application,
+  )
+}
+
+/** A bidder of a company's roster, as a registration names it. */
+export interface RosterApplicant {
+  bidderId: string
+  userId: string | null
+}
+
+/**
+ * A company registers a bidder of its roster on one of its lots (both already checked as the
+ * company's own by the caller). Part of the caller's write; resolves to the registration.
+ */
+export function applyOnBehalf(
+  ctx: ServerContext,
+  company: Pick<MemberRow, 'userId' | 'username'>,
+  lot: LotRow,
+  bidder: RosterApplicant,
+  creditor: '0' | '1',
+  application: Application,
+): string {
+  return recordApplication(ctx, lot, { ...bidder, by: company, creditor, already: '该竞买人已报名该标的，请勿重复报名' }, application)
+}
+
+/** The roster entries of the company that may still be registered on the lot: none of them stands on it. */
+export function registrableBidders(ctx: ServerContext, companyId: string, itemId: string): Array<{ bidderId: string; name: string }> {
+  const rows = statement(
+    ctx.db,
+    `SELECT r.bidder_id, r.name FROM bidder r
+      WHERE r.company_id = ? AND NOT EXISTS (
+        SELECT 1 FROM bidder_item b WHERE b.item_id = ? AND b.status <> ? AND (b.bidder_id = r.bidder_id OR b.user_id = r.user_id)
+      )
+      ORDER BY r.create_time DESC, r.bidder_id DESC`,
+  ).all(companyId, itemId, ApplyStatus.rejected) as Array<{ bidder_id: string; name: string }>
+  return rows.map((r) => ({ bidderId: r.bidder_id, name: r.name }))
+}
+
+/**
+ * The lots of the same auction (the company's lots with the lot's auction number that take
+ * registrations), the lot itself first; a lot without a number is an auction of its own.
+ */
+export function sameAuctionLots(ctx: ServerContext, lot: LotRow) {
+  const rows = statement(
+    ctx.db,
+    `SELECT i.item_id, i.item_name, i.deposit_fen, i.start_time, COALESCE(t.name, '') AS type_name
+       FROM item i LEFT JOIN item_type t ON t.type_id = i.item_type
+      WHERE i.item_id = @itemId
+         OR (@auctionNum <> '' AND i.company_id = @companyId AND i.auction_num = @auctionNum AND i.status IN (@upcoming, @live))
+      ORDER BY i.item_id = @itemId DESC, i.start_time, i.item_id`,
+  ).all({
+    itemId: lot.item_id,
+    auctionNum: lot.auction_num.trim(),
+    companyId: lot.company_id,
+    upcoming: LotStatus.upcoming,
+    live: LotStatus.live,
+  }) as Array<{ item_id: string; item_name: string; deposit_fen: number; start_time: number | null; type_name: string }>
+  return rows.map((r) => ({
+    itemId: r.item_id,
+    itemName: r.item_name,
+    deposit: fromFen(r.deposit_fen),
+    itemTypeName: r.type_name,
+    startTime: timeText(r.start_time),
+  }))
 }

@@ -230,3 +230,9 @@ export function resettableAccount(db: Db, companyId: string, bidderId: unknown):
   if (!row.registered || !row.user_id) refuse('该竞买人使用自有账号，不能重置其密码')
   return row.user_id
 }
+
+/** A roster entry of the company's as a registration names it: the entry and the account behind it. */
+export function rosterApplicant(db: Db, companyId: string, bidderId: unknown): { bidderId: string; userId: string | null } {
+  const row = ownEntry(db, companyId, bidderId)
+  return { bidderId: row.bidder_id, userId: row.user_id }
+}

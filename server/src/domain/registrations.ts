@@ -120,11 +120,13 @@ export function reviewRegistration(db: Db, now: number, reviewer: { userId: stri
   if (input.status === ApplyStatus.rejected && !reason) refuse('请填写不通过原因')
 
   if (reg.status === ApplyStatus.rejected && input.status !== ApplyStatus.rejected) {
-    // a failed registration gave up its paddle and its place: taking them back needs them free
+    // a failed registration gave up its paddle and its place: taking them back needs them free (the
+    // place is the bidder's, whether the bidder applied or a company registered him)
     const others = statement(
       db,
-      `SELECT call_num, user_id FROM bidder_item WHERE item_id = ? AND status <> '3' AND bidder_item_id <> ? AND (call_num = ? OR bidder_id = ?)`,
-    ).all(reg.item_id, reg.bidder_item_id, reg.call_num, reg.bidder_id) as Array<{ call_num: number }>
+      `SELECT call_num FROM bidder_item WHERE item_id = ? AND status <> '3' AND bidder_item_id <> ?
+         AND (call_num = ? OR bidder_id = ? OR user_id = ?)`,
+    ).all(reg.item_id, reg.bidder_item_id, reg.call_num, reg.bidder_id, reg.user_id) as Array<{ call_num: number }>
     if (others.some((o) => o.call_num === reg.call_num)) refuse('该举牌号已被其他报名占用，不能改为通过')
     if (others.length > 0) refuse('该竞买人已有本标的的其他报名')
   }

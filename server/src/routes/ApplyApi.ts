@@ -1,13 +1,16 @@
-/** ApplyApi: bid registrations as the lot's company reviews them. */
+/** ApplyApi: bid registrations as the lot's company reviews them, and makes them for its roster's bidders. */
 import type { FastifyInstance } from 'fastify'
 import { ApplyApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
 import { write } from '../db/index.ts'
-import { ok, okPage, pageArgs } from '../envelope.ts'
+import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { reviewRegistration } from '../domain/registrations.ts'
+import { applyOnBehalf, freePaddles, registrableBidders, sameAuctionLots } from '../domain/applications.ts'
+import { ownLot } from '../domain/company-lots.ts'
+import { rosterApplicant } from '../domain/company-roster.ts'
 import { companyRegistrations, deleteRegistration, registrationForReview } from '../domain/registration-review.ts'
 import { announceLot } from '../live/index.ts'
-import { text } from './lot-args.ts'
+import { text, wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function applyRoutes(app: FastifyInstance): Promise<void> {
@@ -53,5 +56,47 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
     )
     announceLot(ctx, itemId)
     return ok(undefined, { message: '提交成功' })
+  })
+
+  // Registering a bidder of the roster: each read names one of the company's own lots.
+  route(app, ApplyApi.listBidder, SIGNED_IN, async (q, request) => {
+    const member = requireCompany(ctx, request)
+    const lot = ownLot(ctx.db, member.companyId!, q.itemId)
+    const list = registrableBidders(ctx, member.companyId!, lot.item_id)
+    return okPage(list, list.length)
+  })
+
+  route(app, ApplyApi.listCallNum, SIGNED_IN, async (q, request) => {
+    const member = requireCompany(ctx, request)
+    const lot = ownLot(ctx.db, member.companyId!, q.itemId)
+    const list = freePaddles(ctx, lot).map((n) => ({ label: String(n), value: n }))
+    return okPage(list, list.length)
+  })
+
+  route(app, ApplyApi.listSameAuctionItem, SIGNED_IN, async (q, request) => {
+    const member = requireCompany(ctx, request)
+    const list = sameAuctionLots(ctx, ownLot(ctx.db, member.companyId!, q.itemId))
+    return okPage(list, list.length)
+  })
+
+  // The registration waits for the company's own review like a bidder's; the lot's screens hear of it.
+  route(app, ApplyApi.addApply, SIGNED_IN, async (body, request) => {
+    const member = requireApproved(requireCompany(ctx, request))
+    // the marks of the same auction's other lots register nothing: only the lot itself is taken
+    if (body.itemIds?.some((id) => id !== body.itemId)) refuse('只能为当前标的报名')
+    const itemId = await write(ctx.db, () => {
+      // lot and bidder as they stand when the write runs, after the writes queued before it
+      const lot = ownLot(ctx.db, member.companyId!, body.itemId)
+      const bidder = rosterApplicant(ctx.db, member.companyId!, body.bidderId)
+      applyOnBehalf(ctx, member, lot, bidder, body.creditor, {
+        callNum: wholeNumber(body.callNum),
+        deposit: body.deposit,
+        bankNo: text(body.bankNo),
+        pictures: body.imageList ?? [],
+      })
+      return lot.item_id
+    })
+    announceLot(ctx, itemId)
+    return ok(undefined, { message: '新增成功' })
   })
 }

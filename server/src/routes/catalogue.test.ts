@@ -14,10 +14,10 @@ const entries = allOperations()
 describe('the simulator against the operation catalogue', () => {
   afterAll(() => app.close())
 
-  // One place that shows what the simulator does not carry out yet: a todo per operation.
-  describe('operations not carried out yet', () => {
+  // One place that shows what the simulator does not carry out: every entry must be answered.
+  it('answers every operation of the catalogue', () => {
     const answered = answeredOperations(app)
-    for (const entry of entries) if (!answered.has(wireKey(entry))) it.todo(`${entry.group}.${entry.name} ${wireKey(entry)}`)
+    expect(entries.filter((entry) => !answered.has(wireKey(entry))).map((e) => `${e.group}.${e.name} ${wireKey(e)}`)).toEqual([])
   })
 
   it('registers every answered route from a catalogue entry, and refuses the others in the envelope', async () => {

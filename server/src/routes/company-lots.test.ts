@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_ROSTER } from '../seed/company-office.ts'
 import { loginAs } from '../../test/support.ts'
 
 type Headers = { authorization: string }
@@ -17,6 +18,7 @@ describe("a company's own lots over HTTP", () => {
   const call = (method: Method, url: string, payload?: object, headers: Headers = company) =>
     app.inject({ method, url, headers, ...(payload ? { payload } : {}) }).then((r) => r.json())
   const lotRow = (itemId: string) => app.ctx.db.prepare('SELECT * FROM item WHERE item_id = ?').get(itemId) as Record<string, unknown>
+  const registrationsOf = (itemId: string) => app.ctx.db.prepare('SELECT * FROM bidder_item WHERE item_id = ?').all(itemId)
   const lotCount = () => app.ctx.db.prepare('SELECT COUNT(*) FROM item').pluck().get() as number
 
   /** the form as the lot form sends a new hall lot */
@@ -260,11 +262,26 @@ describe("a company's own lots over HTTP", () => {
     ['updateStatus', 'PUT', '/system/auction/item/updateStatus', { itemId: DEMO_LOTS.otherCompanyHall, status: '1' }],
     ['restart', 'PUT', '/system/auction/item/restart', { itemId: DEMO_LOTS.otherCompanyHall }],
     ['getWin', 'GET', `/system/auction/item/getWin?itemId=${DEMO_LOTS.otherCompanyHall}`, undefined],
+    ['ApplyApi.listBidder', 'GET', `/system/auction/bidder/apply/getBidder?itemId=${DEMO_LOTS.otherCompanyHall}`, undefined],
+    ['ApplyApi.listCallNum', 'GET', `/system/auction/bidder/apply/getCallNum?itemId=${DEMO_LOTS.otherCompanyHall}`, undefined],
+    [
+      'ApplyApi.listSameAuctionItem',
+      'GET',
+      `/system/auction/bidder/apply/getSameAuctionItem?itemId=${DEMO_LOTS.otherCompanyHall}`,
+      undefined,
+    ],
+    [
+      'ApplyApi.addApply',
+      'POST',
+      '/system/auction/bidder/apply',
+      // a bidder of the company's own roster, on the other company's lot
+      { bidderId: DEMO_ROSTER[0].bidderId, itemId: DEMO_LOTS.otherCompanyHall, callNum: 90, deposit: '999999', creditor: '0' },
+    ],
   ] as const)("%s on another company's lot is refused", async (_, method, url, payload) => {
-    const before = lotRow(DEMO_LOTS.otherCompanyHall)
+    const before = [lotRow(DEMO_LOTS.otherCompanyHall), registrationsOf(DEMO_LOTS.otherCompanyHall)]
     const body = method === 'PUT' && url === '/system/auction/item' ? form(payload) : payload
     expect(await call(method, url, body)).toMatchObject({ message: '无权操作该标的' })
-    expect(lotRow(DEMO_LOTS.otherCompanyHall)).toEqual(before)
+    expect([lotRow(DEMO_LOTS.otherCompanyHall), registrationsOf(DEMO_LOTS.otherCompanyHall)]).toEqual(before)
   })
 
   it("never lists another company's lots", async () => {

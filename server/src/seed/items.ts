@@ -90,7 +90,12 @@ interface DemoLot {
   facts: string[]
   registrations?: Registration[]
   bids?: Bid[]
+  /** the auction number, when the lot is sold in the same auction as others; else one of its own */
+  auction?: string
 }
+
+/** the online auction of the steel and the cars */
+const SHARED_AUCTION = 'GXBL-2026-003'
 
 const NANNING: [number, number, number] = [450000, 450100, 450103]
 
@@ -172,6 +177,7 @@ const LOTS: DemoLot[] = [
     views: 212,
     entrust: '2',
     facts: ['HRB400E 螺纹钢，规格 Φ12–Φ25', '库存约 120 吨，以实际过磅为准', '买受人自行提货，提货期 15 日'],
+    auction: SHARED_AUCTION,
     registrations: [
       { username: 'demo_bidder', callNum: 2, status: ApplyStatus.approved },
       { username: 'demo_bidder2', callNum: 7, status: ApplyStatus.waiting },
@@ -447,6 +453,7 @@ const LOTS: DemoLot[] = [
     delayCount: 3,
     views: 88,
     entrust: '2',
+    auction: SHARED_AUCTION,
     facts: ['2023 款，十辆整体拍卖，单价起拍', '均为库存新车，未上牌', '提供合格证及发票'],
   },
 ]
@@ -559,7 +566,7 @@ export async function seedItems(ctx: ServerContext): Promise<void> {
         description: describe(lot),
         notice_content: notice(lot, companyName(owner), formatLocal(startTime)),
         publish_time: lot.status === LotStatus.pending ? null : Math.min(now, startTime) - 3 * DAY,
-        auction_num: `GXBL-2026-${String(index + 1).padStart(3, '0')}`,
+        auction_num: lot.auction ?? `GXBL-2026-${String(index + 1).padStart(3, '0')}`,
         start_price_fen: lot.startPrice * 100,
         up_price_fen: lot.upPrice * 100,
         cur_price_fen: lead ? lead.price * 100 : null,
