@@ -246,7 +246,7 @@ export const routes: readonly RouteEntry[] = [
     auth: true,
     tab: false,
     head: 'own',
-    screen: 'pages/placeholder/placeholder.vue',
+    screen: 'pagesA/member/bidder/bidder-list/apply.vue',
   },
   {
     path: PAGE.bidderList,
