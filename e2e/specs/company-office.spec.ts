@@ -101,3 +101,57 @@ test('registers a bidder for the roster, finds them, and gives them a new passwo
   await expect(page.locator('body')).not.toContainText('new-pass-1')
   await page.screenshot({ path: test.info().outputPath('roster.png') })
 })
+
+test('registers a roster bidder on a lot through 报名竞买 and finds the registration waiting in its review list', async ({ page }) => {
+  const name = `陈${Date.now() % 1000000}`
+  const token = await tokenOf(page.request, 'demo_company')
+  // a bidder of the roster that is on no lot yet, as the bidder form registers one
+  const added = await page.request.post('/system/auction/bidder/register', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      bidderId: '',
+      userId: '',
+      addType: '0',
+      status: '2',
+      username: `e2e_r${Date.now() % 1000000}`,
+      password: 'abcde',
+      name,
+      type: '0',
+    },
+  })
+  expect(((await added.json()) as { message: string }).message).toBe('新增成功')
+
+  // the steel lot: online and announced, so its bidder list offers 新增
+  await openSignedIn(
+    page,
+    'demo_company',
+    '/pagesA/member/bidder/bidder-list/bidder-list?itemId=1910000000000000003&auctionType=1&status=1',
+  )
+  await topPage(page).locator('.custom-head__add').click()
+  const form = topPage(page)
+  await expect(form.locator('.apply-for__lot').first()).toHaveAttribute('aria-checked', 'true')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form.locator('.van-field__error-message')).toHaveText(['竞买人不能为空', '保证金不能为空', '举牌号不能为空'])
+
+  await form.getByText('请选择竞买人').click()
+  const sheet = page.locator('.van-popup--bottom:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: name }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await form.getByPlaceholder('请输入保证金').fill('100')
+  await form.getByText('请选择举牌号').click()
+  await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确定' }).click()
+  await form.getByRole('button', { name: '提交' }).click()
+  // the server's refusal leaves the form as filled in
+  await expect(toast(page, '保证金不能低于 50000.00 元')).toBeVisible()
+  await expect(form.locator('.picker-select').first()).toHaveText(name)
+  await form.getByPlaceholder('请输入保证金').fill('50000')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '新增成功')).toBeVisible()
+  await expect(page).toHaveURL(/bidder-list\/bidder-list/)
+
+  await page.goto('/pagesA/member/apply/list/list')
+  const card = topPage(page).locator('.apply-card', { hasText: name })
+  await expect(card).toContainText('某物流公司库存螺纹钢约120吨')
+  await expect(card).toContainText('未审')
+  await page.screenshot({ path: test.info().outputPath('apply-for-bidder.png') })
+})
