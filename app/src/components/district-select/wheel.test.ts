@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { loadRegionTable, type RegionNode } from '@/utils/region'
-import { clampPositions, columnCount, findStart, readAt } from './wheel'
+import { clampPositions, columnCount, findStart, readAt, regionCodes } from './wheel'
 
 let table: RegionNode[]
 beforeAll(async () => {
@@ -39,5 +39,12 @@ describe('district wheel start', () => {
     const moved = clampPositions(table, [beijing, deep[1], deep[2]])
     expect(moved[1]).toBe((table[beijing].children?.length ?? 1) - 1)
     expect(moved[2]).toBeLessThan(table[beijing].children![moved[1]].children!.length)
+  })
+})
+
+describe('region codes', () => {
+  it('stores the picked codes as whole numbers', () => {
+    expect(regionCodes(['450000', '450100', '450103'])).toEqual({ province: 450000, city: 450100, district: 450103 })
+    expect(regionCodes(['450000'])).toEqual({ province: 450000, city: 0, district: 0 })
   })
 })

@@ -62,3 +62,9 @@ export function readAt(table: readonly RegionNode[], positions: Positions, count
   const nodes = columns.map((column, level) => column[positions[level]]).slice(0, count)
   return { names: nodes.map((node) => node?.label ?? ''), codes: nodes.map((node) => node?.value ?? '') }
 }
+
+/** The confirmed codes of the district picker as the whole numbers a record stores (0 for a level without one). */
+export function regionCodes(cityId: readonly string[]): { province: number; city: number; district: number } {
+  const [province = '0', city = '0', district = '0'] = cityId
+  return { province: Number(province) || 0, city: Number(city) || 0, district: Number(district) || 0 }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobileNumber, regionCodes } from './profile-rules'
+import { isMobileNumber } from './profile-rules'
 
 describe('profile rules', () => {
   it.each([
@@ -11,10 +11,5 @@ describe('profile rules', () => {
     ['', false],
   ])('mobile number %j: %s', (value, ok) => {
     expect(isMobileNumber(value)).toBe(ok)
-  })
-
-  it('stores the picked codes as whole numbers', () => {
-    expect(regionCodes(['450000', '450100', '450103'])).toEqual({ province: 450000, city: 450100, district: 450103 })
-    expect(regionCodes(['450000'])).toEqual({ province: 450000, city: 0, district: 0 })
   })
 })

@@ -1,0 +1,41 @@
+/**
+ * The save of a back-office form: checked by its rules first, sent once at a time, and on
+ * success the form goes back and tells its list by the event, with "新增成功" or "修改成功"
+ * for the list to show. A failed save keeps what was typed (the request layer has said why).
+ */
+import { ref, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
+import type { SaveEvent } from '@/components/paged-list/use-paged-rows'
+import { appEvents } from '@/shell/events'
+import { goBack } from '@/shell/goBack'
+
+export function useFormSave(options: {
+  form: Ref<FormInstance | undefined>
+  event: SaveEvent
+  /** the record is new (not an edit) */
+  isNew(): boolean
+  save(isNew: boolean): Promise<unknown>
+}) {
+  const saving = ref(false)
+
+  async function submit(): Promise<void> {
+    if (saving.value) return
+    try {
+      await options.form.value!.validate()
+    } catch {
+      return
+    }
+    saving.value = true
+    const isNew = options.isNew()
+    try {
+      await options.save(isNew)
+    } catch {
+      saving.value = false
+      return
+    }
+    await goBack()
+    appEvents.emit(options.event, isNew ? '新增成功' : '修改成功')
+  }
+
+  return { saving, submit }
+}

@@ -1,0 +1,59 @@
+/**
+ * What both 会员信息 screens do with their record: read the signed-in member's profile into
+ * it when the screen opens (`loaded` once it arrived; a failed read leaves the form empty),
+ * and submit it once at a time after the form's rules, renaming the member in the session
+ * and going back 1.3 s after "提交成功". A refused submit keeps the values.
+ */
+import { ref } from 'vue'
+import type { FormInstance } from 'vant'
+import * as ProfileApi from '@/api/ProfileApi'
+import { onLoad } from '@/host/lifecycle'
+import { goBack } from '@/shell/goBack'
+import { modal } from '@/shell/modal'
+import { MemberSession } from '@/state/MemberSession'
+
+export function useProfileForm(
+  info: { name: string },
+  options: {
+    send(): Promise<unknown>
+    /** the rules found a fault (each field shows its own message) */
+    onInvalid?(): void
+  },
+) {
+  const loaded = ref(false)
+  const formRef = ref<FormInstance>()
+  let sending = false
+
+  onLoad(() => {
+    ProfileApi.getUserProfile().then(
+      (reply) => {
+        Object.assign(info, reply.data)
+        loaded.value = true
+      },
+      () => {},
+    )
+  })
+
+  async function submit(): Promise<void> {
+    if (sending) return
+    try {
+      await formRef.value?.validate()
+    } catch {
+      options.onInvalid?.()
+      return
+    }
+    sending = true
+    try {
+      await options.send()
+      const member = MemberSession.getMember()
+      MemberSession.setMember({ ...member, name: info.name })
+      modal.msgSuccess('提交成功', () => void goBack(), 1300)
+    } catch {
+      // the request layer has shown the reason; the values stay
+    } finally {
+      sending = false
+    }
+  }
+
+  return { loaded, formRef, submit }
+}
