@@ -1,4 +1,7 @@
+import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../src/app.ts'
+import { manualClock } from '../src/clock.ts'
 import { demoPassword } from '../src/seed/core.ts'
 
 /** Signs a demo account in through the real login and returns its bearer header. */
@@ -27,4 +30,44 @@ export async function uploadPicture(app: FastifyInstance, headers: { authorizati
   })
   const data = res.json().data as { fileId: string; fileName: string; extension: string; url: string; fullUrl: string }
   return { id: data.fileId, name: data.fileName, extname: data.extension, url: data.fullUrl, fileUrl: data.url, fileId: data.fileId }
+}
+
+export type Headers = { authorization: string }
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+/** The reply envelope as the tests read it. */
+export type Envelope = {
+  statusCode: number
+  message: string
+  data?: Record<string, unknown>
+  list?: Array<Record<string, unknown>>
+  total?: number
+}
+
+/**
+ * A simulator on fresh demo data with a manual clock, for the tests of one `describe`: built
+ * and the demo accounts signed in before them (`as.<role>` holds each one's bearer header),
+ * closed after them. `call` sends as the first account named unless other headers are given.
+ */
+export interface DemoServer<R extends string> {
+  app: FastifyInstance
+  as: Record<R, Headers>
+  call(method: Method, url: string, payload?: object, headers?: Headers): Promise<Envelope>
+}
+
+export function demoServer<R extends string>(accounts: Record<R, string>): DemoServer<R> {
+  const roles = Object.keys(accounts) as R[]
+  const server: DemoServer<R> = {
+    app: undefined as unknown as FastifyInstance,
+    as: {} as Record<R, Headers>,
+    call(method, url, payload, headers = server.as[roles[0]]) {
+      return server.app.inject({ method, url, headers, ...(payload ? { payload } : {}) }).then((r) => r.json() as Envelope)
+    },
+  }
+  beforeAll(async () => {
+    server.app = await buildServer({ clock: manualClock() })
+    const signedIn = await Promise.all(roles.map((role) => loginAs(server.app, accounts[role])))
+    server.as = Object.fromEntries(roles.map((role, i) => [role, signedIn[i]])) as Record<R, Headers>
+  })
+  afterAll(() => server.app.close())
+  return server
 }

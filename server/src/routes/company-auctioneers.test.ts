@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { manualClock } from '../clock.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../seed/core.ts'
-import { loginAs } from '../../test/support.ts'
-
-type Headers = { authorization: string }
-type Envelope = {
-  statusCode: number
-  message: string
-  data?: Record<string, unknown>
-  list?: Array<Record<string, unknown>>
-  total?: number
-}
+import { demoServer } from '../../test/support.ts'
 
 /** A company's own auctioneers over HTTP, on the demo data. */
 describe("a company's auctioneers", () => {
-  let app: FastifyInstance
-  let company: Headers
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object): Promise<Envelope> =>
-    app.inject({ method, url, headers: company, ...(payload ? { payload } : {}) }).then((r) => r.json())
+  const server = demoServer({ company: 'demo_company' })
+  const { call } = server
   /** the form's record of a new auctioneer with name and number only */
   const form = (over: Record<string, unknown> = {}) => ({
     auctioneerId: '',
@@ -40,13 +26,7 @@ describe("a company's auctioneers", () => {
     updateTime: '',
     ...over,
   })
-  const count = () => app.ctx.db.prepare('SELECT COUNT(*) FROM auctioneer').pluck().get()
-
-  beforeAll(async () => {
-    app = await buildServer({ clock: manualClock() })
-    company = await loginAs(app, 'demo_company')
-  })
-  afterAll(() => app.close())
+  const count = () => server.app.ctx.db.prepare('SELECT COUNT(*) FROM auctioneer').pluck().get()
 
   it.each([
     [{ auctioneerName: ' ' }, '拍卖师名称不能为空'],
@@ -87,19 +67,25 @@ describe("a company's auctioneers", () => {
   })
 
   it("keeps an auctioneer a lot names, and leaves another company's alone", async () => {
-    const named = app.ctx.db.prepare('SELECT auctioneer_id FROM item WHERE company_id = ? LIMIT 1').pluck().get(DEMO_COMPANY_ID) as string
+    const named = server.app.ctx.db
+      .prepare('SELECT auctioneer_id FROM item WHERE company_id = ? LIMIT 1')
+      .pluck()
+      .get(DEMO_COMPANY_ID) as string
     expect((await call('DELETE', `/system/auctioneer/${named}`)).message).toBe('该拍卖师已主持标的，不能删除，可改为停用')
     const foreign = 'au-foreign'
-    const otherCompany = app.ctx.db.prepare('SELECT company_id FROM company WHERE company_id <> ? LIMIT 1').pluck().get(DEMO_COMPANY_ID)
-    app.ctx.db
+    const otherCompany = server.app.ctx.db
+      .prepare('SELECT company_id FROM company WHERE company_id <> ? LIMIT 1')
+      .pluck()
+      .get(DEMO_COMPANY_ID)
+    server.app.ctx.db
       .prepare(
         "INSERT INTO auctioneer (auctioneer_id, company_id, auctioneer_name, create_time, update_time) VALUES (?, ?, '别家拍卖师', 0, 0)",
       )
       .run(foreign, otherCompany)
-    const before = app.ctx.db.prepare('SELECT * FROM auctioneer WHERE auctioneer_id = ?').get(foreign)
+    const before = server.app.ctx.db.prepare('SELECT * FROM auctioneer WHERE auctioneer_id = ?').get(foreign)
     expect((await call('GET', `/system/auctioneer/${foreign}`)).message).toBe('拍卖师不存在')
     expect((await call('PUT', '/system/auctioneer', form({ auctioneerId: foreign }))).message).toBe('拍卖师不存在')
     expect((await call('DELETE', `/system/auctioneer/${foreign}`)).message).toBe('拍卖师不存在')
-    expect(app.ctx.db.prepare('SELECT * FROM auctioneer WHERE auctioneer_id = ?').get(foreign)).toEqual(before)
+    expect(server.app.ctx.db.prepare('SELECT * FROM auctioneer WHERE auctioneer_id = ?').get(foreign)).toEqual(before)
   })
 })

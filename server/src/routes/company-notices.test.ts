@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { manualClock } from '../clock.ts'
+import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../seed/core.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
-import { loginAs } from '../../test/support.ts'
-
-type Headers = { authorization: string }
-type Envelope = {
-  statusCode: number
-  message: string
-  data?: Record<string, unknown>
-  list?: Array<Record<string, unknown>>
-  total?: number
-}
+import { demoServer } from '../../test/support.ts'
 
 /** A company's own notices over HTTP, on the demo data. */
 describe("a company's notices", () => {
-  let app: FastifyInstance
-  let company: Headers, bidder: Headers
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, headers: Headers = company): Promise<Envelope> =>
-    app.inject({ method, url, headers, ...(payload ? { payload } : {}) }).then((r) => r.json())
+  const server = demoServer({ company: 'demo_company', bidder: 'demo_bidder' })
+  const { call } = server
   /** the notice form's record of a new notice */
   const form = (over: Record<string, unknown> = {}) => ({
     noticeId: '',
@@ -34,16 +20,10 @@ describe("a company's notices", () => {
     ...over,
   })
   const foreignNotice = () =>
-    app.ctx.db.prepare('SELECT notice_id FROM notice WHERE company_id <> ? LIMIT 1').pluck().get(DEMO_COMPANY_ID) as string
-
-  beforeAll(async () => {
-    app = await buildServer({ clock: manualClock() })
-    ;[company, bidder] = await Promise.all(['demo_company', 'demo_bidder'].map((u) => loginAs(app, u)))
-  })
-  afterAll(() => app.close())
+    server.app.ctx.db.prepare('SELECT notice_id FROM notice WHERE company_id <> ? LIMIT 1').pluck().get(DEMO_COMPANY_ID) as string
 
   it('lists only its own notices, by state and title, with the lot type by name', async () => {
-    const own = app.ctx.db.prepare('SELECT COUNT(*) FROM notice WHERE company_id = ?').pluck().get(DEMO_COMPANY_ID) as number
+    const own = server.app.ctx.db.prepare('SELECT COUNT(*) FROM notice WHERE company_id = ?').pluck().get(DEMO_COMPANY_ID) as number
     const all = await call('GET', '/system/notice/list?current=1&size=50&status=')
     expect(all.total).toBe(own)
     expect(all.list!.map((n) => n.noticeId)).not.toContain(foreignNotice())
@@ -52,7 +32,7 @@ describe("a company's notices", () => {
     expect(disabled.list!.every((n) => n.status === '1')).toBe(true)
     const found = await call('GET', `/system/notice/list?size=50&noticeTitle=${encodeURIComponent('凯美瑞')}`)
     expect(found.list!.map((n) => n.noticeTitle)).toEqual(['2019款丰田凯美瑞轿车网络拍卖公告'])
-    expect((await call('GET', '/system/notice/list', undefined, bidder)).statusCode).toBe(401)
+    expect((await call('GET', '/system/notice/list', undefined, server.as.bidder)).statusCode).toBe(401)
     const lots = await call('GET', '/system/notice/item')
     expect(lots.list!.length).toBeGreaterThan(0)
     expect(lots.list!.map((l) => l.itemId)).not.toContain(DEMO_LOTS.otherCompanyHall)
@@ -67,9 +47,9 @@ describe("a company's notices", () => {
     [{ itemId: DEMO_LOTS.otherCompanyHall }, '关联标的不存在'],
     [{ status: '2' }, '参数格式有误：状态'],
   ])('refuses %j with "%s" and adds nothing', async (over, message) => {
-    const before = app.ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()
+    const before = server.app.ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()
     expect((await call('POST', '/system/notice', form(over))).message).toBe(message)
-    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()).toBe(before)
+    expect(server.app.ctx.db.prepare('SELECT COUNT(*) FROM notice').pluck().get()).toBe(before)
   })
 
   it('adds a notice of 100 characters without time or lot, edits it, publishes it only while normal, deletes it', async () => {
@@ -84,7 +64,7 @@ describe("a company's notices", () => {
       itemId: '',
       startTime: '',
     })
-    expect((await call('GET', `/system/api/notice/${id}`, undefined, bidder)).statusCode).toBe(200)
+    expect((await call('GET', `/system/api/notice/${id}`, undefined, server.as.bidder)).statusCode).toBe(200)
 
     const edit = {
       ...form(),
@@ -102,7 +82,7 @@ describe("a company's notices", () => {
       status: '1',
       startTime: '2027-01-05 10:00:00',
     })
-    expect((await call('GET', `/system/api/notice/${id}`, undefined, bidder)).statusCode).not.toBe(200)
+    expect((await call('GET', `/system/api/notice/${id}`, undefined, server.as.bidder)).statusCode).not.toBe(200)
 
     expect((await call('DELETE', `/system/notice/${id}`)).message).toBe('删除成功')
     expect((await call('GET', `/system/notice/${id}`)).message).toBe('公告不存在')
@@ -110,10 +90,10 @@ describe("a company's notices", () => {
 
   it("leaves another company's notice alone", async () => {
     const id = foreignNotice()
-    const before = app.ctx.db.prepare('SELECT * FROM notice WHERE notice_id = ?').get(id)
+    const before = server.app.ctx.db.prepare('SELECT * FROM notice WHERE notice_id = ?').get(id)
     expect((await call('GET', `/system/notice/${id}`)).message).toBe('公告不存在')
     expect((await call('PUT', '/system/notice', { ...form(), noticeId: id })).message).toBe('公告不存在')
     expect((await call('DELETE', `/system/notice/${id}`)).message).toBe('公告不存在')
-    expect(app.ctx.db.prepare('SELECT * FROM notice WHERE notice_id = ?').get(id)).toEqual(before)
+    expect(server.app.ctx.db.prepare('SELECT * FROM notice WHERE notice_id = ?').get(id)).toEqual(before)
   })
 })

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app.ts'
-import { manualClock } from '../clock.ts'
+import { describe, expect, it } from 'vitest'
 import { demoPassword } from '../seed/core.ts'
-import { loginAs } from '../../test/support.ts'
-
-type Headers = { authorization: string }
-type Envelope = {
-  statusCode: number
-  message: string
-  data?: Record<string, unknown>
-  list?: Array<Record<string, unknown>>
-  total?: number
-}
+import { demoServer } from '../../test/support.ts'
 
 /** A company's roster of bidders over HTTP, on the demo data. */
 describe("a company's roster", () => {
-  let app: FastifyInstance
-  let company: Headers
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, headers: Headers = company): Promise<Envelope> =>
-    app.inject({ method, url, headers, ...(payload ? { payload } : {}) }).then((r) => r.json())
+  const server = demoServer({ company: 'demo_company' })
+  const { call } = server
   const form = (over: Record<string, unknown> = {}) => ({
     bidderId: '',
     userId: '',
@@ -39,15 +25,9 @@ describe("a company's roster", () => {
     ...over,
   })
   const login = (username: string, password: string) =>
-    app
+    server.app
       .inject({ method: 'POST', url: '/system/api/login/app', payload: { username, password, type: 1 } })
       .then((r) => r.json().statusCode as number)
-
-  beforeAll(async () => {
-    app = await buildServer({ clock: manualClock() })
-    company = await loginAs(app, 'demo_company')
-  })
-  afterAll(() => app.close())
 
   it.each([
     [{ username: ' ' }, '登录帐号不能为空'],
@@ -59,9 +39,9 @@ describe("a company's roster", () => {
     [{ email: 'no-at-sign' }, '请输入正确的邮箱地址'],
     [{ username: 'demo_bidder' }, '该登录帐户已被使用'],
   ])('refuses to register %j with "%s" and creates nothing', async (over, message) => {
-    const before = app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member) + (SELECT COUNT(*) FROM bidder)').pluck().get()
+    const before = server.app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member) + (SELECT COUNT(*) FROM bidder)').pluck().get()
     expect((await call('POST', '/system/auction/bidder/register', form(over))).message).toBe(message)
-    expect(app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member) + (SELECT COUNT(*) FROM bidder)').pluck().get()).toBe(before)
+    expect(server.app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM member) + (SELECT COUNT(*) FROM bidder)').pluck().get()).toBe(before)
   })
 
   it('registers a bidder with a 5-character password who can sign in, edits it, resets its password, lists it by type', async () => {
