@@ -1,7 +1,8 @@
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, vi, type Mock } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../src/app.ts'
 import { manualClock } from '../src/clock.ts'
+import { liveHub, LOT_CHANNEL, type Subscriber } from '../src/live/hub.ts'
 import { demoPassword } from '../src/seed/core.ts'
 
 /** Signs a demo account in through the real login and returns its bearer header. */
@@ -71,3 +72,14 @@ export function demoServer<R extends string>(accounts: Record<R, string>): DemoS
   afterAll(() => server.app.close())
   return server
 }
+
+/** A viewer of one lot's live channel that only records what it was sent. */
+export function lotViewer(app: FastifyInstance, itemId: string): { send: Mock } {
+  const send = vi.fn()
+  const viewer = { readyState: 1, OPEN: 1, bufferedAmount: 0, send, terminate: vi.fn(), once: vi.fn() } as unknown as Subscriber
+  liveHub(app.ctx).subscribe(LOT_CHANNEL, itemId, viewer)
+  return { send }
+}
+
+/** the frame that tells a lot's viewers to read the lot again */
+export const LOT_CHANGED_FRAME = [Buffer.from(JSON.stringify({ type: 1 })), { binary: false }] as const

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { loginAs } from '../../test/support.ts'
+import { loginAs, LOT_CHANGED_FRAME, lotViewer } from '../../test/support.ts'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
@@ -58,7 +58,8 @@ describe('applying to bid', () => {
   const paddles = async () =>
     (await app.inject({ url: `/system/bidder/item/getCallNum?itemId=${itemId}`, headers: bidder })).json().list as Array<{ value: number }>
 
-  it('registers with the bidder own pictures in their groups; the paddle is no longer offered', async () => {
+  it('registers with the bidder own pictures in their groups, announced to the lot viewers; the paddle is no longer offered', async () => {
+    const { send } = lotViewer(app, itemId)
     expect((await paddles()).slice(0, 3)).toEqual([
       { label: '1', value: 1 },
       { label: '2', value: 2 },
@@ -72,6 +73,8 @@ describe('applying to bid', () => {
       imageList: [picture(id, 1), picture(voucher, 2)],
     })
     expect(reply).toMatchObject({ statusCode: 200 })
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(send).toHaveBeenCalledWith(...LOT_CHANGED_FRAME)
     const stored = app.ctx.db
       .prepare(
         `SELECT b.call_num, b.status, b.deposit_fen, i.file_type, i.file_id, i.url FROM bidder_item b JOIN bidder_item_image i USING (bidder_item_id)

@@ -8,6 +8,7 @@ import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
 import { requireLot } from '../domain/lots.ts'
 import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
 import { applyForLot, freePaddles } from '../domain/applications.ts'
+import { announceLot } from '../live/index.ts'
 import { text, wholeNumber } from './lot-args.ts'
 import { route } from './operation.ts'
 
@@ -56,14 +57,18 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   route(app, BidderItemApi.addItem, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireBidder(ctx, request))
     // the lot as it stands when the write runs, after the writes queued before it
-    await write(ctx.db, () =>
-      applyForLot(ctx, member, requireLot(ctx.db, body.itemId), {
+    const itemId = await write(ctx.db, () => {
+      const lot = requireLot(ctx.db, body.itemId)
+      applyForLot(ctx, member, lot, {
         callNum: wholeNumber(body.callNum),
         deposit: body.deposit,
         bankNo: text(body.bankNo),
         pictures: body.imageList ?? [],
-      }),
-    )
+      })
+      return lot.item_id
+    })
+    // the lot's viewers read it again: the applicant's own bar and the free paddles changed
+    announceLot(ctx, itemId)
     return ok(undefined, { message: '报名成功，请等待审核' })
   })
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
@@ -6,8 +6,7 @@ import { DEMO_LOTS } from '../seed/items.ts'
 import { DEMO_ROSTER } from '../seed/company-office.ts'
 import { DEMO_ACCOUNTS } from '../seed/core.ts'
 import { accountFigures } from '../domain/ledger.ts'
-import { liveHub, LOT_CHANNEL, type Subscriber } from '../live/hub.ts'
-import { loginAs, uploadPicture } from '../../test/support.ts'
+import { loginAs, LOT_CHANGED_FRAME, lotViewer, uploadPicture } from '../../test/support.ts'
 
 type Headers = { authorization: string }
 type Envelope = { statusCode: number; message: string; list?: Array<Record<string, unknown>>; total?: number }
@@ -79,21 +78,12 @@ describe('registration on a bidder’s behalf', () => {
   })
 
   it('registers a roster bidder: waiting in the review list and the bidder’s own lots, announced live, paddle and bidder taken', async () => {
-    const send = vi.fn()
-    const viewer: Subscriber = {
-      readyState: 1,
-      OPEN: 1,
-      bufferedAmount: 0,
-      send,
-      terminate: vi.fn(),
-      once: vi.fn(),
-    } as unknown as Subscriber
-    liveHub(app.ctx).subscribe(LOT_CHANNEL, DEMO_LOTS.liuzhouCar, viewer)
+    const { send } = lotViewer(app, DEMO_LOTS.liuzhouCar)
 
     const reply = await add({ bidderId: ZHANG.bidderId, itemId: DEMO_LOTS.liuzhouCar, deposit: '5000.5', creditor: '1', callNum: 12 })
     expect(reply).toEqual({ statusCode: 200, message: '新增成功' })
     await new Promise((resolve) => setImmediate(resolve))
-    expect(send).toHaveBeenCalledWith(Buffer.from(JSON.stringify({ type: 1 })), { binary: false })
+    expect(send).toHaveBeenCalledWith(...LOT_CHANGED_FRAME)
 
     const review = await call('GET', `/system/auction/bidder/apply/list?current=1&size=10&status=0&itemId=${DEMO_LOTS.liuzhouCar}`)
     expect(review.list).toEqual([
