@@ -133,9 +133,15 @@ export function closeDb(db: Db): void {
   db.close()
 }
 
-/** A fresh random identifier in the platform's style: a long decimal text. */
+let lastId = 0n
+
+/**
+ * A fresh identifier in the platform's style: a long decimal text, the time in ms followed by six
+ * digits. Within a millisecond the next one counts on from the last, so that a burst of bids never
+ * draws the same one twice; a new millisecond starts at a random point of its range.
+ */
 export function newId(): string {
-  const now = BigInt(Date.now()) * 1000000n
-  const rand = BigInt(Math.floor(Math.random() * 1000000))
-  return (now + rand).toString()
+  const stamp = BigInt(Date.now()) * 1_000_000n
+  lastId = stamp > lastId ? stamp + BigInt(Math.floor(Math.random() * 500_000)) : lastId + 1n
+  return lastId.toString()
 }
