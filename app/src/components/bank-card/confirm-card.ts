@@ -1,0 +1,26 @@
+/**
+ * The last step of the add-card and edit-card sheets: every fault of holder and number goes to
+ * `messages` and the first one shows as a toast; a card without faults is put to the member
+ * with `question`. Resolves true once the member confirmed.
+ */
+import type { Ref } from 'vue'
+import { host } from '@/host'
+import { modal } from '@/shell/modal'
+import { cardMessages } from './bank-tables'
+
+export async function confirmCard(card: Parameters<typeof cardMessages>[0], question: string, messages: Ref<string[]>): Promise<boolean> {
+  const failed = cardMessages(card)
+  messages.value = failed
+  if (failed.length) {
+    modal.msg(failed[0])
+    return false
+  }
+  const answer = await host.feedback.showModal({
+    title: '提示',
+    content: question,
+    showCancel: true,
+    cancelText: '取消',
+    confirmText: '确定',
+  })
+  return answer.confirm
+}
