@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { loginAs, LOT_CHANGED_FRAME, lotViewer } from '../../test/support.ts'
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+import { loginAs, LOT_CHANGED_FRAME, lotViewer, uploadPicture } from '../../test/support.ts'
 
 describe('applying to bid', () => {
   let app: FastifyInstance
@@ -27,30 +25,8 @@ describe('applying to bid', () => {
   })
   afterAll(() => app.close())
 
-  async function upload(headers: { authorization: string }) {
-    const boundary = '----applytest'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="id.png"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await app.inject({
-      method: 'POST',
-      url: '/file/upload',
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    })
-    return res.json().data as { fileId: string; fileName: string; extension: string; url: string; fullUrl: string }
-  }
-  const picture = (data: Awaited<ReturnType<typeof upload>>, fileType: number) => ({
-    id: data.fileId,
-    name: data.fileName,
-    extname: data.extension,
-    url: data.fullUrl,
-    fileUrl: data.url,
-    fileId: data.fileId,
-    fileType,
-  })
+  const upload = (headers: { authorization: string }) => uploadPicture(app, headers)
+  const picture = (entry: Awaited<ReturnType<typeof upload>>, fileType: number) => ({ ...entry, fileType })
   const apply = (headers: { authorization: string }, body: Record<string, unknown>) =>
     app
       .inject({ method: 'POST', url: '/system/bidder/item', headers, payload: { itemId, itemIds: [itemId], creditor: '0', ...body } })
@@ -82,8 +58,8 @@ describe('applying to bid', () => {
       )
       .all(itemId)
     expect(stored).toEqual([
-      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 1, file_id: id.fileId, url: id.fullUrl },
-      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 2, file_id: voucher.fileId, url: voucher.fullUrl },
+      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 1, file_id: id.fileId, url: id.url },
+      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 2, file_id: voucher.fileId, url: voucher.url },
     ])
     expect((await paddles()).map((p) => p.value)).not.toContain(2)
     expect(await apply(bidder, { callNum: 3, deposit: String(deposit) })).toMatchObject({

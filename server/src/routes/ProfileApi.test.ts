@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { loginAs } from '../../test/support.ts'
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+import { loginAs, uploadPicture } from '../../test/support.ts'
 
 describe('member profiles', () => {
   let app: FastifyInstance
@@ -19,23 +17,8 @@ describe('member profiles', () => {
   const profile = async (headers: { authorization: string }) => (await app.inject({ url: '/system/profile', headers })).json().data
   const put = (path: string, headers: { authorization: string }, payload: object) =>
     app.inject({ method: 'PUT', url: `/system/profile/${path}/app`, headers, payload }).then((r) => r.json())
-  async function upload(headers: { authorization: string }) {
-    const boundary = '----profiletest'
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      PNG,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await app.inject({
-      method: 'POST',
-      url: '/file/upload',
-      headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload,
-    })
-    return res.json().data as { url: string; fullUrl: string }
-  }
+  /** `fileUrl` is the server-relative address a profile keeps, `url` the full one */
+  const upload = (headers: { authorization: string }) => uploadPicture(app, headers)
 
   it('an approved company keeps its name and region; the other fields and its own pictures are saved', async () => {
     const before = await profile(company)
@@ -48,9 +31,9 @@ describe('member profiles', () => {
       city: 110100,
       district: 110101,
       contact: '周经理',
-      licenseUrl: licence.url,
-      auctionUrl: permit.url,
-      avatar: licence.fullUrl,
+      licenseUrl: licence.fileUrl,
+      auctionUrl: permit.fileUrl,
+      avatar: licence.url,
       description: '<p><strong>新的简介</strong></p>',
     })
     expect(reply).toMatchObject({ statusCode: 200 })
@@ -60,9 +43,9 @@ describe('member profiles', () => {
       city: 450100,
       district: 450103,
       contact: '周经理',
-      licenseUrl: licence.url,
-      auctionUrl: permit.url,
-      avatar: licence.fullUrl,
+      licenseUrl: licence.fileUrl,
+      auctionUrl: permit.fileUrl,
+      avatar: licence.url,
       description: '<p><strong>新的简介</strong></p>',
     })
   })
@@ -75,7 +58,7 @@ describe('member profiles', () => {
   ])('refuses a company profile with %s and changes nothing', async (_label, change, message) => {
     const before = await profile(company)
     const licence = await upload(company)
-    expect(await put('updateCompany', company, { ...before, licenseUrl: licence.url, contact: '不该保存', ...change })).toEqual({
+    expect(await put('updateCompany', company, { ...before, licenseUrl: licence.fileUrl, contact: '不该保存', ...change })).toEqual({
       statusCode: 500,
       message,
     })
@@ -96,7 +79,7 @@ describe('member profiles', () => {
   it("refuses another member's picture", async () => {
     const before = await profile(company)
     const foreign = await upload(bidder)
-    expect(await put('updateCompany', company, { ...before, url: foreign.url })).toMatchObject({
+    expect(await put('updateCompany', company, { ...before, url: foreign.fileUrl })).toMatchObject({
       message: '公司封面图片只能使用本人上传的图片',
     })
   })
