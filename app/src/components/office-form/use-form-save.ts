@@ -6,6 +6,7 @@
 import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import type { SaveEvent } from '@/components/paged-list/use-paged-rows'
+import { onLoad } from '@/host/lifecycle'
 import { appEvents } from '@/shell/events'
 import { goBack } from '@/shell/goBack'
 
@@ -38,4 +39,26 @@ export function useFormSave(options: {
   }
 
   return { saving, submit }
+}
+
+/**
+ * An edit (query `id`): the form starts blank but for that id, takes the stored record once it
+ * arrived, then runs `loaded` (to show it in rows that read their value only once). A failed
+ * read leaves the blank form; the request layer has said why.
+ */
+export function useEditRecord<F extends object>(
+  form: Ref<F>,
+  options: { blank(id: string): F; read(id: string): Promise<{ data: Partial<F> }>; loaded(): void },
+): void {
+  onLoad((query) => {
+    if (!query.id) return
+    form.value = options.blank(query.id)
+    options.read(query.id).then(
+      (reply) => {
+        form.value = { ...form.value, ...reply.data }
+        options.loaded()
+      },
+      () => {},
+    )
+  })
 }
