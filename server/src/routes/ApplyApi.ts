@@ -10,7 +10,7 @@ import { ownLot } from '../domain/company-lots.ts'
 import { rosterApplicant } from '../domain/company-roster.ts'
 import { companyRegistrations, deleteRegistration, registrationForReview } from '../domain/registration-review.ts'
 import { announceLot } from '../live/index.ts'
-import { text, wholeNumber } from './lot-args.ts'
+import { applicationOf, text } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function applyRoutes(app: FastifyInstance): Promise<void> {
@@ -88,12 +88,7 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       // lot and bidder as they stand when the write runs, after the writes queued before it
       const lot = ownLot(ctx.db, member.companyId!, body.itemId)
       const bidder = rosterApplicant(ctx.db, member.companyId!, body.bidderId)
-      applyOnBehalf(ctx, member, lot, bidder, body.creditor, {
-        callNum: wholeNumber(body.callNum),
-        deposit: body.deposit,
-        bankNo: text(body.bankNo),
-        pictures: body.imageList ?? [],
-      })
+      applyOnBehalf(ctx, member, lot, bidder, body.creditor, applicationOf(body))
       return lot.item_id
     })
     announceLot(ctx, itemId)

@@ -9,7 +9,7 @@ import { requireLot } from '../domain/lots.ts'
 import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
 import { applyForLot, freePaddles } from '../domain/applications.ts'
 import { announceLot } from '../live/index.ts'
-import { text, wholeNumber } from './lot-args.ts'
+import { applicationOf, text } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
@@ -59,12 +59,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
     // the lot as it stands when the write runs, after the writes queued before it
     const itemId = await write(ctx.db, () => {
       const lot = requireLot(ctx.db, body.itemId)
-      applyForLot(ctx, member, lot, {
-        callNum: wholeNumber(body.callNum),
-        deposit: body.deposit,
-        bankNo: text(body.bankNo),
-        pictures: body.imageList ?? [],
-      })
+      applyForLot(ctx, member, lot, applicationOf(body))
       return lot.item_id
     })
     // the lot's viewers read it again: the applicant's own bar and the free paddles changed

@@ -1,4 +1,6 @@
 /** The rules of the application form that are not the view's. */
+import { reactive } from 'vue'
+import type { UploadEntry } from '@/utils/upload'
 
 /** The picture groups, in the order they are shown and sent. */
 export const PICTURE_GROUPS = [
@@ -20,4 +22,26 @@ export function depositMaxLength(text: string, current: number): number {
   if (dot >= 0) return dot + 3
   if (/^\d*$/.test(text)) return DIGITS_ONLY_MAX
   return current
+}
+
+/** The pictures of a registration as sent: the four groups in order, each entry marked with its group. */
+export function usePictureGroups() {
+  /** imageList1 … imageList4 */
+  const lists = reactive<UploadEntry[][]>(PICTURE_GROUPS.map(() => []))
+
+  /** A group's pictures changed: its whole list replaces the group, each entry marked with the group. */
+  function changed(group: number, list: UploadEntry[]): void {
+    const { fileType } = PICTURE_GROUPS[group]
+    for (const entry of list) entry.fileType = fileType
+    lists[group] = list
+  }
+
+  // afresh from the four groups, in order; every picture came from the store, so it names its file
+  function sent(): Array<UploadEntry & { fileId: string; fileType: number }> {
+    return lists.flatMap((list, group) =>
+      list.map((entry) => ({ ...entry, fileId: entry.fileId ?? '', fileType: PICTURE_GROUPS[group].fileType })),
+    )
+  }
+
+  return { lists, changed, sent }
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import type { HttpRequestOptions } from '@/host'
 import { jsonReply } from '@/host/memory'
-import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
 import { setupMemoryApp } from '@/testing/memory-app'
+import { openPage } from '@/testing/open-page'
 import { useSessionStore } from '@/state/session'
 import Apply from './apply.vue'
 import ImageDragUpload from '@/components/image-drag-upload/image-drag-upload.vue'
@@ -17,7 +16,7 @@ const picture = {
   data: { fileId: 'p1', fileName: 'id.jpg', extension: 'jpg', url: '/file/p1.jpg', fullUrl: 'http://api.test/file/p1.jpg' },
 }
 
-function openScreen(bodyStatus: string, answerAdd: () => unknown = () => ({ statusCode: 200, message: '报名成功' })) {
+async function openScreen(bodyStatus: string, answerAdd: () => unknown = () => ({ statusCode: 200, message: '报名成功' })) {
   const posts: unknown[] = []
   const memory = setupMemoryApp({
     http: (request: HttpRequestOptions) => {
@@ -31,7 +30,6 @@ function openScreen(bodyStatus: string, answerAdd: () => unknown = () => ({ stat
     },
     upload: () => ({ statusCode: 200, data: JSON.stringify(picture) }),
   })
-  memory.setStack('/pages/index/index', '/pagesA/member/bidder/apply/apply?itemId=L1')
   useSessionStore().storeMember({
     userId: 'u',
     username: 'demo_bidder',
@@ -43,21 +41,11 @@ function openScreen(bodyStatus: string, answerAdd: () => unknown = () => ({ stat
     roles: [],
     permissions: [],
   })
-  const ctx = createPageContext(memory.top!)
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        provide(PAGE_CONTEXT, ctx)
-        return () => h(Apply)
-      },
-    }),
-    { attachTo: document.body },
-  )
-  runPageHook(ctx, 'load', { itemId: 'L1' })
+  const { wrapper } = await openPage(memory, Apply, '/pagesA/member/bidder/apply/apply?itemId=L1', ['/pages/index/index'])
   return { memory, wrapper, posts }
 }
 
-const submit = (wrapper: ReturnType<typeof mount>) =>
+const submit = (wrapper: VueWrapper) =>
   wrapper
     .findAll('button')
     .find((b) => b.text() === '提交')!
@@ -69,7 +57,7 @@ afterEach(() => {
 
 describe('apply to bid', () => {
   it('an unapproved member gets the dialog even with a complete form; nothing is sent', async () => {
-    const { memory, wrapper, posts } = openScreen('1')
+    const { memory, wrapper, posts } = await openScreen('1')
     await flushPromises()
     await wrapper.find('input[name="deposit"]').setValue('5000')
     await submit(wrapper)
@@ -79,7 +67,7 @@ describe('apply to bid', () => {
   })
 
   it('shows the field messages and sends nothing while deposit and paddle are missing', async () => {
-    const { wrapper, posts } = openScreen('2')
+    const { wrapper, posts } = await openScreen('2')
     await flushPromises()
     await submit(wrapper)
     await flushPromises()
@@ -90,7 +78,7 @@ describe('apply to bid', () => {
 
   it('sends the registration with the group pictures; after a refusal a second submit sends each picture once', async () => {
     let refuse = true
-    const { memory, wrapper, posts } = openScreen('2', () =>
+    const { memory, wrapper, posts } = await openScreen('2', () =>
       refuse ? { statusCode: 500, message: '举牌号已被占用，请重新选择' } : { statusCode: 200, message: '报名成功' },
     )
     await flushPromises()

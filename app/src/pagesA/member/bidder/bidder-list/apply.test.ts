@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import type { HttpRequestOptions } from '@/host'
 import { jsonReply, type MemoryHost } from '@/host/memory'
-import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
 import { setupMemoryApp } from '@/testing/memory-app'
+import { openPage } from '@/testing/open-page'
 import { appEvents } from '@/shell/events'
 import PickerSelect from '@/components/picker-select/picker-select.vue'
 import ImageDragUpload from '@/components/image-drag-upload/image-drag-upload.vue'
@@ -26,7 +25,7 @@ const lot = (itemId: string, itemName: string) => ({
 })
 
 /** The screen on top of the lot's bidder list, with the server's three lists and its answer to the submit. */
-function openScreen(answerAdd: () => object, lists: 'answer' | 'refuse' = 'answer') {
+async function openScreen(answerAdd: () => object, lists: 'answer' | 'refuse' = 'answer') {
   const posts: unknown[] = []
   const memory: MemoryHost = setupMemoryApp({
     http: (request: HttpRequestOptions) => {
@@ -49,18 +48,7 @@ function openScreen(answerAdd: () => object, lists: 'answer' | 'refuse' = 'answe
     upload: () => ({ statusCode: 200, data: JSON.stringify(picture) }),
   })
   memory.storage.set('token', 'T1')
-  memory.setStack(LIST, '/pagesA/member/bidder/bidder-list/apply?itemId=L1')
-  const ctx = createPageContext(memory.top!)
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        provide(PAGE_CONTEXT, ctx)
-        return () => h(ApplyForBidder)
-      },
-    }),
-    { attachTo: document.body },
-  )
-  runPageHook(ctx, 'load', { itemId: 'L1' })
+  const { wrapper } = await openPage(memory, ApplyForBidder, '/pagesA/member/bidder/bidder-list/apply?itemId=L1', [LIST])
   return { memory, wrapper, posts }
 }
 
@@ -84,7 +72,7 @@ afterEach(() => {
 
 describe('registration on a bidder’s behalf', () => {
   it('asks for the lot’s lists; the lot itself stays marked, another toggles; an empty form shows the three messages', async () => {
-    const { memory, wrapper, posts } = openScreen(() => ({ statusCode: 200 }))
+    const { memory, wrapper, posts } = await openScreen(() => ({ statusCode: 200 }))
     await flushPromises()
     const asked = memory.requests.map((r) => [new URL(r.url).pathname.split('/').pop(), r.data])
     expect(asked).toEqual(
@@ -117,7 +105,7 @@ describe('registration on a bidder’s behalf', () => {
 
   it('sends the registration for the lot alone; a refusal keeps the form, a success shows 新增成功, then tells the lists and goes back', async () => {
     let refuse = true
-    const { memory, wrapper, posts } = openScreen(() =>
+    const { memory, wrapper, posts } = await openScreen(() =>
       refuse ? { statusCode: 500, message: '举牌号已被占用，请重新选择' } : { statusCode: 200, message: '新增成功' },
     )
     const heard = vi.fn()
@@ -183,7 +171,7 @@ describe('registration on a bidder’s behalf', () => {
   })
 
   it('leaves the pickers without choices when the lists are refused, and the rules stop the submit', async () => {
-    const { wrapper, posts } = openScreen(() => ({ statusCode: 200 }), 'refuse')
+    const { wrapper, posts } = await openScreen(() => ({ statusCode: 200 }), 'refuse')
     await flushPromises()
     await wrapper.find('input[name="deposit"]').setValue('5000')
     for (const select of wrapper.findAllComponents(PickerSelect)) {
