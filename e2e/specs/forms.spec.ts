@@ -107,7 +107,7 @@ function saveFixture(name: string, bytes: Buffer): string {
 async function addPicture(page: Page, group: string, file: string, crop = true) {
   const screen = topPage(page)
   const chooser = page.waitForEvent('filechooser')
-  await screen.locator('.apply__group', { hasText: group }).getByRole('button', { name: '添加图片' }).click()
+  await screen.locator('.picture-groups__group', { hasText: group }).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles(file)
   const popup = page.locator('.image-crop__box')
   await expect(popup.getByText('提示说明：比例不美观请使用图片处理工具自行修改后再行上传')).toBeVisible()
@@ -119,7 +119,7 @@ async function addPicture(page: Page, group: string, file: string, crop = true) 
 
 const groupUrls = (page: Page, group: string) =>
   topPage(page)
-    .locator('.apply__group', { hasText: group })
+    .locator('.picture-groups__group', { hasText: group })
     .locator('.image-drag-upload__item')
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-url') ?? ''))
 
@@ -202,7 +202,7 @@ test.describe('apply to bid with pictures', () => {
     await addPicture(page, '身份证件', small)
     await expect.poll(() => groupUrls(page, '身份证件')).toHaveLength(3)
     const before = await groupUrls(page, '身份证件')
-    const items = screen.locator('.apply__group', { hasText: '身份证件' }).locator('.image-drag-upload__item')
+    const items = screen.locator('.picture-groups__group', { hasText: '身份证件' }).locator('.image-drag-upload__item')
     const from = (await items.nth(2).boundingBox())!
     const to = (await items.nth(0).boundingBox())!
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
