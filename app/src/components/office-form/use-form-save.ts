@@ -11,18 +11,19 @@ import { appEvents } from '@/shell/events'
 import { goBack } from '@/shell/goBack'
 
 export function useFormSave(options: {
-  form: Ref<FormInstance | undefined>
   event: SaveEvent
   /** the record is new (not an edit) */
   isNew(): boolean
   save(isNew: boolean): Promise<unknown>
 }) {
+  /** the form's instance, for `ref="formRef"` */
+  const formRef = ref<FormInstance>()
   const saving = ref(false)
 
   async function submit(): Promise<void> {
     if (saving.value) return
     try {
-      await options.form.value!.validate()
+      await formRef.value!.validate()
     } catch {
       return
     }
@@ -38,17 +39,26 @@ export function useFormSave(options: {
     appEvents.emit(options.event, isNew ? '新增成功' : '修改成功')
   }
 
-  return { saving, submit }
+  return { formRef, saving, submit }
 }
 
+/** The editor gets the loaded body a moment after the record arrived. */
+export const EDITOR_DELAY_MS = 100
+
 /**
- * An edit (query `id`): the form starts blank but for that id, takes the stored record once it
- * arrived, then runs `loaded` (to show it in rows that read their value only once). A failed
- * read leaves the blank form; the request layer has said why.
+ * An edit (query `id`): the form starts blank but for that id and takes the stored record once
+ * it arrived; then the region row is made again (`regionKey`), as it reads its place only
+ * once, and the editor gets the body 100 ms later. A failed read leaves the blank form; the
+ * request layer has said why.
  */
 export function useEditRecord<F extends object>(
   form: Ref<F>,
-  options: { blank(id: string): F; read(id: string): Promise<{ data: Partial<F> }>; loaded(): void },
+  options: {
+    blank(id: string): F
+    read(id: string): Promise<{ data: Partial<F> }>
+    regionKey: Ref<number>
+    editor: Ref<{ onTextEditorReady(): Promise<void> } | undefined>
+  },
 ): void {
   onLoad((query) => {
     if (!query.id) return
@@ -56,7 +66,8 @@ export function useEditRecord<F extends object>(
     options.read(query.id).then(
       (reply) => {
         form.value = { ...form.value, ...reply.data }
-        options.loaded()
+        options.regionKey.value++
+        setTimeout(() => void options.editor.value?.onTextEditorReady(), EDITOR_DELAY_MS)
       },
       () => {},
     )
