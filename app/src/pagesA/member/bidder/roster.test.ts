@@ -61,8 +61,8 @@ let unmount: Array<() => void> = []
 async function open(screen: typeof BidderList, url: string, options: Parameters<typeof serve>[0] = {}) {
   memory = setupMemoryApp({ http: serve(options) })
   memory.storage.set(TOKEN_KEY, 'T1')
-  const opened = await openPage(memory, screen, url)
-  memory.setStack('/pages/member/member', url)
+  // the screen was opened from another, so back pops it
+  const opened = await openPage(memory, screen, url, ['/pages/member/member'])
   unmount.push(() => opened.wrapper.unmount())
   await settle()
   return opened.wrapper
