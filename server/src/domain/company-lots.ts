@@ -114,41 +114,42 @@ export function itemTypes(db: Db, parentId: string, status: string): TypeRow[] {
 
 // ---------------------------------------------------------------- writes
 
-/** A lot's fields as stored, read from the form once its rules hold. */
-interface LotFields {
-  item_name: string
-  item_type: string
-  auctioneer_id: string
-  province: number | null
-  city: number | null
-  district: number | null
-  address: string
-  contact: string
-  tel: string
-  entrust_type: string
-  commission_obj: string
-  commission_type: string
-  commission_rate: number | null
-  commission_price_fen: number | null
-  commission_text: string
-  description: string
-  notice_content: string
-  auction_num: string
-  start_price_fen: number
-  up_price_fen: number
-  keep_price_fen: number
-  deposit_fen: number
-  offer_type: string
-  item_num: number
-  item_unit: string
-  auction_type: string
-  start_time: number
-  end_time: number | null
-  delay_count: number
-  max_first: number
-  min_common: number
-  max_common: number
-}
+/**
+ * A lot's fields as stored, read from the form once its rules hold: the columns of the lot row
+ * the form writes, with the ones the form requires no longer empty.
+ */
+type LotFields = Pick<
+  LotRow,
+  | 'item_name'
+  | 'item_type'
+  | 'province'
+  | 'city'
+  | 'district'
+  | 'address'
+  | 'contact'
+  | 'tel'
+  | 'entrust_type'
+  | 'commission_obj'
+  | 'commission_type'
+  | 'commission_rate'
+  | 'commission_price_fen'
+  | 'commission_text'
+  | 'description'
+  | 'notice_content'
+  | 'auction_num'
+  | 'start_price_fen'
+  | 'up_price_fen'
+  | 'deposit_fen'
+  | 'offer_type'
+  | 'item_num'
+  | 'item_unit'
+  | 'auction_type'
+  | 'end_time'
+  | 'delay_count'
+  | 'max_first'
+  | 'min_common'
+  | 'max_common'
+> & { auctioneer_id: string; keep_price_fen: number; start_time: number }
 
 const isEmpty = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
 const textOf = (value: unknown) => (isEmpty(value) ? '' : String(value).trim())
