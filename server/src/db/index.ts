@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { migrations } from './migrations.ts'
+import { migrate } from './migrate.ts'
 
 export type Db = Database.Database
 
@@ -24,18 +24,6 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = FULL')
   migrate(db)
   return db
-}
-
-function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const applied = new Set(db.prepare('SELECT id FROM schema_migration').pluck().all() as string[])
-  for (const m of migrations) {
-    if (applied.has(m.id)) continue
-    db.transaction(() => {
-      db.exec(m.sql)
-      db.prepare('INSERT INTO schema_migration (id, applied_at) VALUES (?, ?)').run(m.id, Date.now())
-    })()
-  }
 }
 
 interface Queued {

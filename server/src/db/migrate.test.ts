@@ -1,0 +1,54 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDb } from './index.ts'
+import { formerIds, migrate, readMigrations } from './migrate.ts'
+
+const folders: string[] = []
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'brondivo-migrate-'))
+  folders.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+describe('migrations', () => {
+  it('upgrades a database recorded under the former names without running anything twice or losing rows', () => {
+    const dir = folder()
+    // the database as the former runner left it: the same statements, recorded under the former names
+    const old = new Database(join(dir, 'brondivo.sqlite'))
+    old.exec('CREATE TABLE schema_migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+    const formerOf = Object.fromEntries(Object.entries(formerIds).map(([former, id]) => [id, former]))
+    for (const m of readMigrations()) {
+      old.exec(m.sql)
+      old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(formerOf[m.id], 1)
+    }
+    old.prepare("INSERT INTO member (user_id, username, password_hash, user_type, created_at) VALUES ('u1', 'kept', 'x', '1', 1)").run()
+    old.close()
+
+    const db = openDb(dir)
+    expect(db.prepare('SELECT username FROM member').pluck().all()).toEqual(['kept'])
+    expect(db.prepare('SELECT id FROM schema_migration ORDER BY id').pluck().all()).toEqual(readMigrations().map((m) => m.id))
+    db.close()
+  })
+
+  it('applies the files in number order, each once, and refuses a shared number or a stray name', () => {
+    const dir = folder() + '/'
+    writeFileSync(dir + '010-second.sql', 'INSERT INTO t VALUES (2);')
+    writeFileSync(dir + '002-first.sql', 'CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1);')
+    const db = new Database(':memory:')
+    migrate(db, readMigrations(dir))
+    migrate(db, readMigrations(dir))
+    expect(db.prepare('SELECT n FROM t').pluck().all()).toEqual([1, 2])
+
+    writeFileSync(dir + '010-again.sql', 'SELECT 1;')
+    expect(() => readMigrations(dir)).toThrow(/share a number/)
+    rmSync(dir + '010-again.sql')
+    writeFileSync(dir + '11_wrong.sql', 'SELECT 1;')
+    expect(() => readMigrations(dir)).toThrow(/NNN-what\.sql/)
+  })
+})

@@ -1,0 +1,29 @@
+-- A company's own details; status '2': the platform approved them, name and region stay.
+ALTER TABLE company ADD COLUMN status TEXT NOT NULL DEFAULT '0';
+ALTER TABLE company ADD COLUMN province INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE company ADD COLUMN city INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE company ADD COLUMN district INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE company ADD COLUMN id_card TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN tel TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN email TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN web_url TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN url TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN license_url TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN auction_url TEXT NOT NULL DEFAULT '';
+ALTER TABLE company ADD COLUMN description TEXT NOT NULL DEFAULT '';
+-- A bidder's own details; type '1' institutional, '0' private.
+CREATE TABLE bidder_profile (
+  user_id TEXT PRIMARY KEY REFERENCES member(user_id) ON DELETE CASCADE,
+  type TEXT NOT NULL DEFAULT '0',
+  name TEXT NOT NULL DEFAULT '',
+  province INTEGER NOT NULL DEFAULT 0,
+  city INTEGER NOT NULL DEFAULT 0,
+  district INTEGER NOT NULL DEFAULT 0,
+  id_card TEXT NOT NULL DEFAULT '',
+  company TEXT NOT NULL DEFAULT '',
+  contact TEXT NOT NULL DEFAULT '',
+  tel TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT ''
+);
