@@ -4,6 +4,53 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+
+/**
+ * A one-way stack: each entry may import only the entries before it. `layers` runs from the
+ * bottom up; an entry is a folder (or a single module) under `root`, and `specifier(name)` is
+ * the import pattern that reaches it. Tests may reach anywhere (they build the whole system).
+ */
+function oneWayStack(root, layers, specifier) {
+  return layers.map((name, index) => {
+    const above = layers.slice(index + 1)
+    const isModule = name.endsWith('.ts')
+    return {
+      files: [isModule ? `${root}/${name}` : `${root}/${name}/**/*.{ts,vue}`],
+      ignores: ['**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: above.length
+              ? [{ group: above.map(specifier), message: `${name} sits below these in the stack (docs/architecture.md)` }]
+              : [],
+          },
+        ],
+      },
+    }
+  })
+}
+
+// The simulator, bottom up (docs/architecture.md).
+const serverLayers = [
+  'clock.ts',
+  'envelope.ts',
+  'html.ts',
+  'compression.ts',
+  'db',
+  'context.ts',
+  'captcha',
+  'files',
+  'auth',
+  'domain',
+  'pay',
+  'live',
+  'routes',
+  'seed',
+  'app.ts',
+  'main.ts',
+]
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', 'server/static/**', '**/*.d.ts'] },
   js.configs.recommended,
@@ -56,5 +103,6 @@ export default tseslint.config(
       ],
     },
   },
+  ...oneWayStack('server/src', serverLayers, (name) => (name.endsWith('.ts') ? `**/${name}` : `**/${name}/**`)),
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
 )

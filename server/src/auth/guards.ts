@@ -3,7 +3,7 @@ import { UserType, BODY_STATUS_APPROVED, type MemberRecord } from '@brondivo/mod
 import type { ServerContext } from '../context.ts'
 import { NeedLogin, Refusal } from '../envelope.ts'
 import { tokenUser } from './tokens.ts'
-import { statement } from '../domain/statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** A signed-in member as route modules see it. */
 export interface MemberRow extends MemberRecord {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
-import { statement } from '../domain/statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** How long a sign-in lasts; the app keeps its token across restarts. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000

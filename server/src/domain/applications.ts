@@ -11,7 +11,7 @@ import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileById } from '../files/store.ts'
 import { closingTime, fromFen, timeText, type LotRow } from './lots.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 const OPEN_FOR_APPLICATION: readonly string[] = [LotStatus.upcoming, LotStatus.live]
 

@@ -4,7 +4,7 @@
  * after the other against the state the first one left, and each is answered once it is durable.
  * Each resolves to whether the lot changed, so the caller knows when to tell the lot's viewers.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
 import { newId, write, type Db } from '../db/index.ts'
 import { Refusal, refuse } from '../envelope.ts'

@@ -2,7 +2,7 @@
 import type { Db } from '../db/index.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 export interface BankRow {
   bank_code: string

@@ -3,7 +3,7 @@
  * form edits, adding, editing and deleting. Another company's auctioneer reads as missing; an
  * auctioneer named by a lot stays. Pictures must be pictures the company uploaded.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { Auctioneer, AuctioneerFormRecord, AuctioneerRow } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { newId, type Db } from '../db/index.ts'

@@ -4,7 +4,7 @@
  * withdrawn or unsold lot for a new auction. Every function takes the company: a lot of another
  * company is refused before anything is read out or changed.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import { amountToFen, AuctionType, LotStatus, OfferType, type AuctionItem, type LotFileEntry, type LotForm } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { newId, write, type Db } from '../db/index.ts'

@@ -3,7 +3,7 @@
  * edits, adding, editing and deleting. Every function takes the company: another company's
  * notice reads as missing.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { CompanyNotice, CompanyNoticeRow, NoticeFormRecord } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'

@@ -4,7 +4,7 @@
  * or adds an existing bidder account, whose password it must know. Only accounts the company
  * registered itself may have their password reset by it. Another company's entry reads as missing.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import { UserType, type RosterBidder, type RosterFormRecord, type RosterRow } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'

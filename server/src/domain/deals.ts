@@ -2,7 +2,7 @@
  * The deal of a sold lot, for the selling company and for the buyer. A bidder who took part
  * without winning sees the deal but not who bought it.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { ItemWin, WinBidder } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { formatDateTime } from '../clock.ts'

@@ -1,6 +1,6 @@
 import type { DictEntry } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** The enabled entries of one dictionary type, in their order; an unknown type has none. */
 export function dictEntries(db: Db, type: string): DictEntry[] {

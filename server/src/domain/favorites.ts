@@ -6,7 +6,7 @@ import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import type { Db } from '../db/index.ts'
 import { lotRecord, readLot, type LotRow } from './lots.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** Follows the lot, or unfollows a followed one; true when it is followed now. Part of the caller's write. */
 export function toggleFollow(ctx: ServerContext, member: MemberRow, itemId: string): boolean {

@@ -11,7 +11,7 @@ import { FrozenType, Mark, RefundState } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** Payment channels of ledger rows. */
 export const Channel = { none: 0, unionPay: 1, wechat: 2, alipay: 3 } as const

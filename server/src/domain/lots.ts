@@ -2,7 +2,7 @@
  * Lots as stored and as sent. Amounts are kept in whole fen so that comparisons are exact and
  * travel in yuan; times are kept as epoch milliseconds and travel as the server's date-time text.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { AuctionItem, PriceRecord } from '@brondivo/model'
 import { formatDateTime, parseDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'

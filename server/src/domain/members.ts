@@ -2,7 +2,7 @@
 import { UserType, type MemberRecord } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { Db } from '../db/index.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** The member as the app receives it (no company link, no secrets). */
 export function memberRecord(m: MemberRow): MemberRecord {

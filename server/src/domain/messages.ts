@@ -2,7 +2,7 @@
  * Member messages: the platform leaves one when something concerns the member (a registration
  * reviewed, a bid overtaken, a lot won). A member reads and deletes only the messages left for him.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { MemberMessage } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'

@@ -3,7 +3,7 @@ import type { NewsArticle, NewsBrief } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { containsPattern } from './search.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** Article types: the two tabs of the news screen, and the operator's agreements (not listed). */
 export const NewsType = { news: '35', help: '36', agreement: '37' } as const

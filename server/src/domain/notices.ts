@@ -6,7 +6,7 @@ import type { AuctionNotice, NoticeBrief } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { containsPattern } from './search.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** `status` of a published notice; "1" is disabled. */
 export const NOTICE_PUBLISHED = '0'

@@ -9,7 +9,7 @@ import type { Db } from '../db/index.ts'
 import { formatDateTime } from '../clock.ts'
 import { refuse } from '../envelope.ts'
 import { book, Channel } from './ledger.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** An unpaid order may be paid for this long. */
 export const ORDER_TTL_MS = 30 * 60_000

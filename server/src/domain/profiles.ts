@@ -8,7 +8,7 @@ import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileByUrl } from '../files/store.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** `status` of a company record the platform approved: name and region are fixed from then on. */
 export const COMPANY_APPROVED = '2'

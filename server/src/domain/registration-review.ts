@@ -4,7 +4,7 @@
  * kept for it, and deleting one. Every function takes the company: a registration for another
  * company's lot reads as missing.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import { ApplyStatus, type RegistrationImage, type RegistrationInfo, type RegistrationRow, type ReviewRecord } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'

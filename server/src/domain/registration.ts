@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { UserType } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 
 /** How long a picture code may be used. */
 export const CAPTCHA_LIFETIME_MS = 5 * 60_000

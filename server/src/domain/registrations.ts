@@ -3,7 +3,7 @@
  * his lots in three lists and withdraws a registration not yet approved. A paddle and a bidder
  * count once per lot; a rejected registration gives both up, so the bidder may apply again.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import { ApplyStatus, Mark, type AuctionItem } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'

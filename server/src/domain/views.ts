@@ -3,7 +3,7 @@
  * of them as one write: a view is not worth a flushed commit of its own. A crash loses at most
  * the last second of counts (as does a failed batch write); a regular close writes them.
  */
-import { statement } from './statements.ts'
+import { statement } from '../db/statements.ts'
 import type { ServerContext } from '../context.ts'
 import { write } from '../db/index.ts'
 

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { moveDueLots, nextLotDueAt } from '../domain/auction.ts'
-import { cachedRead } from '../domain/statements.ts'
+import { cachedRead } from '../db/statements.ts'
 import { announceLot } from './hub.ts'
 
 const TICK_MS = 1000

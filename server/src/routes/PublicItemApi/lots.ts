@@ -3,7 +3,7 @@
  * it, its bids, and the signed-in member's registration and follow of it. Anyone may ask; a
  * token, when valid, only adds the member's own view (ownership, registration, follow).
  */
-import { cachedRead, statement } from '../../domain/statements.ts'
+import { cachedRead, statement } from '../../db/statements.ts'
 import { sendShared } from '../../compression.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
