@@ -4,7 +4,6 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-
 /**
  * A one-way stack: each entry may import only the entries before it. `layers` runs from the
  * bottom up; an entry is a folder (or a single module) under `root`, and `specifier(name)` is
