@@ -21,7 +21,7 @@ function oneWayStack(root, layers, specifier) {
           'error',
           {
             patterns: above.length
-              ? [{ group: above.map(specifier), message: `${name} sits below these in the stack (docs/architecture.md)` }]
+              ? [{ group: above.flatMap(specifier), message: `${name} sits below these in the stack (docs/architecture.md)` }]
               : [],
           },
         ],
@@ -29,6 +29,26 @@ function oneWayStack(root, layers, specifier) {
     }
   })
 }
+
+// The phone client, bottom up (docs/architecture.md). The route table loads the screens lazily
+// (import() of each screen's file), which is not an import of their code.
+const appLayers = [
+  'styles',
+  'assets',
+  'host',
+  'config',
+  'utils',
+  'state',
+  'net',
+  'api',
+  'services',
+  'router',
+  'shell',
+  'components',
+  'pages',
+  'pagesA',
+  'main.ts',
+]
 
 // The simulator, bottom up (docs/architecture.md).
 const serverLayers = [
@@ -74,34 +94,7 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  // Lower layers never reach up: the host knows nothing of the app; utils and api know no
-  // screens and no router (they ask through handlers the shell installs, shell/wiring.ts).
-  {
-    files: ['app/src/host/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/*', '!@/host', '!@/host/**'], message: 'the page host does not import the app' }] },
-      ],
-    },
-  },
-  {
-    files: ['app/src/utils/**/*.ts', 'app/src/api/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['@/router', '@/router/index', '@/router/guard', '@/router/routes'].map((name) => ({
-            name,
-            message: 'a lower layer does not reach the router; route paths come from @/router/paths',
-          })),
-          patterns: [{ group: ['@/pages/**', '@/pagesA/**', '@/components/**'], message: 'a lower layer does not reach the screens' }],
-        },
-      ],
-    },
-  },
+  ...oneWayStack('app/src', appLayers, (name) => (name.endsWith('.ts') ? [`@/${name.slice(0, -3)}`] : [`@/${name}`, `@/${name}/**`])),
   ...oneWayStack('server/src', serverLayers, (name) => (name.endsWith('.ts') ? `**/${name}` : `**/${name}/**`)),
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
 )

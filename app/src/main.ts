@@ -9,13 +9,12 @@ import { installHost } from '@/host'
 import { createWebHost } from '@/host/web'
 import { router } from '@/router'
 import { HOME_PATH, tabBar } from '@/router/routes'
-import { config } from '@/shell/config'
-import { shellHelpers } from '@/shell/install'
+import { config } from '@/config'
 import { onLaunch } from '@/shell/launch'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
 import { registerVersionCheck } from '@/pages/index/version-check'
-import { dictLoader } from '@/utils/dict/loader'
+import { dictLoader } from '@/services/dict/loader'
 
 const web = createWebHost({
   resolvePage: router.resolvePage,
@@ -43,7 +42,6 @@ setActivePinia(pinia)
 
 void web.mount('#app', (app) => {
   app.use(pinia)
-  app.use(shellHelpers)
   app.use(dictLoader)
 })
 

@@ -2,7 +2,7 @@
 import type { FileApi as Group, ReplyOf } from '@brondivo/model/catalogue'
 import wire from 'virtual:wire/FileApi'
 import type { TransferTask } from '@/host'
-import { uploadFile as sendMultipart, type UploadFileOptions } from '@/utils/request'
+import { uploadFile as sendMultipart, type UploadFileOptions } from '@/net/request'
 
 /** The store's reply to an upload, once its text is read. */
 export type UploadReply = ReplyOf<typeof Group.uploadFile>

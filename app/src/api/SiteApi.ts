@@ -1,6 +1,6 @@
 /** SiteApi: agreement texts, sites and the version check. */
 import type { SiteApi as Group } from '@brondivo/model/catalogue'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import wire from 'virtual:wire/SiteApi'
 import { operations } from './operation'
 

@@ -5,7 +5,7 @@
  */
 import type { ArgOf, Placement, ReplyOf, TObject, TSchema, Wire } from '@brondivo/model/catalogue'
 import { toQueryString } from '@/host/url'
-import { pathSegment, request, type RequestMethod } from '@/utils/request'
+import { pathSegment, request, type RequestMethod } from '@/net/request'
 
 interface Typed {
   placement: Placement

@@ -310,7 +310,6 @@ export interface ChromeHost {
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   setTabBarBadge(index: number, text: string): void
   removeTabBarBadge(index: number): void
-  stopPullDownRefresh(): void
 }
 
 // ---------------------------------------------------------------- the whole host

@@ -13,7 +13,6 @@ export interface PageHooks {
   hide: Array<() => void>
   ready: Array<() => void>
   unload: Array<() => void>
-  pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
   pageScroll: Array<(event: { scrollTop: number }) => void>
   /** a hook that returns true keeps the page (the host does not pop it) */
@@ -41,7 +40,6 @@ export function createPageContext(entry: PageEntry): PageContext {
       hide: [],
       ready: [],
       unload: [],
-      pullDownRefresh: [],
       reachBottom: [],
       pageScroll: [],
       backPress: [],
@@ -88,7 +86,6 @@ export const onShow = register('show')
 export const onHide = register('hide')
 export const onReady = register('ready')
 export const onUnload = register('unload')
-export const onPullDownRefresh = register('pullDownRefresh')
 export const onReachBottom = register('reachBottom')
 export const onPageScroll = register('pageScroll')
 export const onBackPress = register('backPress')

@@ -5,7 +5,7 @@
  */
 import { host, type PageMeta } from '@/host'
 import { splitPageUrl } from '@/host/url'
-import { modal } from '@/shell/modal'
+import { modal } from '@/utils/modal'
 import { useSessionStore } from '@/state/session'
 import { guard } from './guard'
 import { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH, routes, type RouteEntry } from './routes'

@@ -6,9 +6,9 @@
  */
 import type { Component } from 'vue'
 import type { PageMeta } from '@/host/contract'
-import { PAGE } from './paths'
-import { config } from '@/shell/config'
-import { homeSlides } from '@/pages/index/home-content'
+import { PAGE } from '@/config/paths'
+import { config } from '@/config'
+import { homeSlides } from '@/config/home-content'
 
 export type RouteName = 'login' | 'register' | '404'
 
@@ -458,7 +458,7 @@ export const routes: readonly RouteEntry[] = [
   },
 ]
 
-export { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH } from './paths'
+export { HOME_PATH, LOGIN_PATH, NOT_FOUND_PATH } from '@/config/paths'
 
 /** The bottom tab bar, four tabs in this order. */
 export const tabBar = {

@@ -1,5 +1,5 @@
 import { host } from '@/host'
-import { HOME_PATH } from '@/router/paths'
+import { HOME_PATH } from '@/config/paths'
 import { tab } from './tab'
 
 /**

@@ -1,7 +1,7 @@
 import { host } from '@/host'
-import { MemberSession } from '@/state/MemberSession'
+import { MemberSession } from '@/services/MemberSession'
 import { listener } from '@/utils/push'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 
 export const SELECTED_INDEX_KEY = 'selectedIndex'
 

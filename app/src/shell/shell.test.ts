@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { jsonReply } from '@/host/memory'
 import { setupMemoryApp } from '@/testing/memory-app'
 import { useSessionStore } from '@/state/session'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 import { goBack } from './goBack'
 import { onLaunch } from './launch'
-import { readConfig } from './config'
-import { modal } from './modal'
+import { readConfig } from '@/config'
+import { modal } from '@/utils/modal'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()

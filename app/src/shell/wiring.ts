@@ -1,14 +1,14 @@
 /**
- * The seam between the lower layers and the screens. `utils/request` (the server wants a
+ * The seam between the lower layers and the screens. `net/request` (the server wants a
  * sign-in) and `utils/push` (a tapped notification names a screen) never import the router;
  * they call handlers that the app installs here, once at start: main.ts for the phone, the
  * memory app for tests.
  */
 import { host } from '@/host'
 import { router } from '@/router'
-import { LOGIN_PATH } from '@/router/paths'
+import { LOGIN_PATH } from '@/config/paths'
 import { onNotificationLink } from '@/utils/push'
-import { onSignInRequired } from '@/utils/request'
+import { onSignInRequired } from '@/net/request'
 
 function openLogin(): void {
   // several requests of one screen may all be answered 402: open the login screen once

@@ -7,7 +7,7 @@ import { defineStore } from 'pinia'
 import { computed, reactive, ref } from 'vue'
 import type { DictEntry, Member, MemberRecord, Site } from '@brondivo/model'
 import { host } from '@/host'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 
 export const TOKEN_KEY = 'token'
 export const SITE_KEY = 'selectedSite'

@@ -9,7 +9,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryHostOptions } from '@/host/memory'
 import { resetRouterState } from '@/router'
 import { TAB_PATHS } from '@/router/routes'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { connectLowerLayers } from '@/shell/wiring'
 
 export const TEST_API_URL = 'http://api.test'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { mergeRecursive, parsePrice, parseTime, toDecimal2, toUrl } from './format'
 
 describe('toDecimal2', () => {

@@ -1,5 +1,5 @@
 /** Turning stored values into shown text. Pure: no network, no storage. */
-import { config } from '@/shell/config'
+import { config } from '@/config'
 
 /** Reads a number or numeric text; undefined when it is not a finite number. */
 function readNumber(value: unknown): number | undefined {

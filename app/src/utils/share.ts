@@ -6,8 +6,8 @@
 import type { SharePayload } from '@/host/contract'
 import { onAddToFavorites, onShareAppMessage, onShareTimeline } from '@/host/lifecycle'
 import { pageUrl, toQueryString } from '@/host/url'
-import { PAGE } from '@/router/paths'
-import { config } from '@/shell/config'
+import { PAGE } from '@/config/paths'
+import { config } from '@/config'
 
 export interface SharePayloads {
   chat: SharePayload

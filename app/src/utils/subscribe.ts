@@ -3,8 +3,8 @@
  * messages of the operator's two reminder templates.
  */
 import { host } from '@/host'
-import { config } from '@/shell/config'
-import { modal } from '@/shell/modal'
+import { config } from '@/config'
+import { modal } from '@/utils/modal'
 
 export const SUBSCRIBED = '订阅成功'
 

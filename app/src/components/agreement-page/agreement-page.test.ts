@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpResponse } from '@/host'
 import { jsonReply } from '@/host/memory'
 import { setupMemoryApp } from '@/testing/memory-app'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import Service from '@/pagesA/service/service.vue'
 import Privacy from '@/pagesA/privacy/privacy.vue'
 

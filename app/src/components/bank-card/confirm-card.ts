@@ -5,7 +5,7 @@
  */
 import type { Ref } from 'vue'
 import { host } from '@/host'
-import { modal } from '@/shell/modal'
+import { modal } from '@/utils/modal'
 import { cardMessages } from './bank-tables'
 
 export async function confirmCard(card: Parameters<typeof cardMessages>[0], question: string, messages: Ref<string[]>): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import BidderWinForm from './bidder-win-form.vue'
 import WinForm from '@/components/win-form/win-form.vue'
 

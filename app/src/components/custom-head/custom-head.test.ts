@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupMemoryApp } from '@/testing/memory-app'
-import { globalData } from '@/shell/globalData'
+import { globalData } from '@/utils/globalData'
 import CustomHead from './custom-head.vue'
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { FileKind } from '@/utils/upload'
+import type { FileKind } from '@/services/upload'
 
 /** How the upload button and nameless lines call a kind. */
 export const KIND_TITLE: Record<FileKind, string> = { image: '图片', video: '视频', file: '文件' }

@@ -10,7 +10,7 @@ import {
   type LotBadgeGroup,
 } from '@brondivo/model'
 import { pageUrl } from '@/host/url'
-import { PAGE } from '@/router/paths'
+import { PAGE } from '@/config/paths'
 import { parsePrice } from '@/utils/format'
 
 export type CardLot = Pick<

@@ -5,8 +5,8 @@
  */
 import { ref, shallowRef, watch } from 'vue'
 import { host, type ChosenFile, type HostError } from '@/host'
-import { modal } from '@/shell/modal'
-import { entriesFromValue, pictureEntry, useUploader, type UploadEntry, type UploadReplyData, type UploadValue } from '@/utils/upload'
+import { modal } from '@/utils/modal'
+import { entriesFromValue, pictureEntry, useUploader, type UploadEntry, type UploadReplyData, type UploadValue } from '@/services/upload'
 
 export function usePictureFlow(onUploaded: (data: UploadReplyData) => void) {
   /** the picture in the crop pop-up; null while it is closed */

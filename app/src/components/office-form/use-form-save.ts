@@ -7,7 +7,7 @@ import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import type { SaveEvent } from '@/components/paged-list/use-paged-rows'
 import { onLoad } from '@/host/lifecycle'
-import { appEvents } from '@/shell/events'
+import { appEvents } from '@/utils/events'
 import { goBack } from '@/shell/goBack'
 
 export function useFormSave(options: {

@@ -7,8 +7,8 @@
  * a slow older page), and so is any reply that arrives after the screen was closed.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { useAppEvent } from '@/shell/events'
-import { modal } from '@/shell/modal'
+import { useAppEvent } from '@/utils/events'
+import { modal } from '@/utils/modal'
 import type { PagedListHandle } from './paged-list.vue'
 
 /** The events by which a form tells its list that it saved, with the message to show. */

@@ -44,13 +44,11 @@ export function createMemoryChrome() {
   const record = {
     scrolls: [] as Array<{ scrollTop: number; duration?: number }>,
     badges: new Map<number, string>(),
-    pullDownStops: 0,
   }
   const chrome: ChromeHost = {
     pageScrollTo: (scroll) => void record.scrolls.push(scroll),
     setTabBarBadge: (index, text) => void record.badges.set(index, text),
     removeTabBarBadge: (index) => void record.badges.delete(index),
-    stopPullDownRefresh: () => void record.pullDownStops++,
   }
   return { chrome, record }
 }

@@ -196,8 +196,6 @@ export function createWebHost(options: WebHostOptions): WebHost {
       removeTabBarBadge(index) {
         delete model.badges[index]
       },
-      // pages refresh through their own pull-down views; the host has none to stop
-      stopPullDownRefresh() {},
     },
     console: {
       log: (...args) => console.log(...args),

@@ -8,8 +8,8 @@
 import { LOT_STATUSES, LotStatus, type LotStatusCode } from '@brondivo/model'
 import { host } from '@/host'
 import { pageUrl } from '@/host/url'
-import { PAGE } from '@/router/paths'
-import { config } from '@/shell/config'
+import { PAGE } from '@/config/paths'
+import { config } from '@/config'
 
 export interface LotTile {
   name: string

@@ -9,7 +9,7 @@ import { compareVersion } from '@brondivo/model'
 import { getVersion } from '@/api/SiteApi'
 import { host } from '@/host'
 import { toQueryString } from '@/host/url'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { tab } from '@/shell/tab'
 
 export const UPGRADE_INFO_KEY = '__upgradeInfo__'

@@ -11,7 +11,7 @@ import { AuctionType, LotStatus, UserType, type AuctionItem, type LotFile, type 
 import type * as NewsApi from '@/api/NewsApi'
 import type * as PublicItemApi from '@/api/PublicItemApi'
 import { pageUrl } from '@/host/url'
-import { LOGIN_PATH, PAGE } from '@/router/paths'
+import { LOGIN_PATH, PAGE } from '@/config/paths'
 import {
   bidAmountError,
   bidConfirmText,

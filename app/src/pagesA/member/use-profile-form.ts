@@ -9,8 +9,8 @@ import type { FormInstance } from 'vant'
 import * as ProfileApi from '@/api/ProfileApi'
 import { onLoad } from '@/host/lifecycle'
 import { goBack } from '@/shell/goBack'
-import { modal } from '@/shell/modal'
-import { MemberSession } from '@/state/MemberSession'
+import { modal } from '@/utils/modal'
+import { MemberSession } from '@/services/MemberSession'
 
 export function useProfileForm(
   info: { name: string },

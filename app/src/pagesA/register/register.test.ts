@@ -5,7 +5,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/host'
 import { createPageContext, PAGE_CONTEXT, runPageHook } from '@/host/lifecycle'
 import { jsonReply } from '@/host/memory'
 import { setupMemoryApp } from '@/testing/memory-app'
-import { PAGE } from '@/router/paths'
+import { PAGE } from '@/config/paths'
 import { TOKEN_KEY } from '@/state/session'
 import Register from './register.vue'
 

@@ -1,9 +1,9 @@
 /** What the funds screens share: the account's routes, channel logos and labels, amount input limits. */
 import { PAY_CHANNELS } from '@brondivo/model'
 import { host } from '@/host'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { tab } from '@/shell/tab'
-import { PAGE } from '@/router/paths'
+import { PAGE } from '@/config/paths'
 
 export const FUNDS = {
   account: '/pagesA/member/deposit/account/account',

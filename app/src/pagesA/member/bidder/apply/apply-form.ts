@@ -1,6 +1,6 @@
 /** The rules of the application form that are not the view's. */
 import { reactive } from 'vue'
-import type { UploadEntry } from '@/utils/upload'
+import type { UploadEntry } from '@/services/upload'
 
 /** The picture groups, in the order they are shown and sent. */
 export const PICTURE_GROUPS = [

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide } from 'vue'
 import type { HostError } from '@/host'
 import { createPageContext, PAGE_CONTEXT } from '@/host/lifecycle'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { setupMemoryApp } from '@/testing/memory-app'
 import Subscribe from './subscribe.vue'
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { HttpRequestOptions } from '@/host'
 import { jsonReply } from '@/host/memory'
 import { setupMemoryApp } from '@/testing/memory-app'
-import { MemberSession } from '@/state/MemberSession'
-import { Dict, DictData, useDict } from './index'
+import { MemberSession } from '@/services/MemberSession'
+import { Dict, DictData, useDict } from './'
 
 const AUCTION_TYPE = [
   { dictLabel: '同步拍卖', dictValue: '0' },

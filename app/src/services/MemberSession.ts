@@ -7,7 +7,7 @@ import { BODY_STATUS_APPROVED, StatusCode, UserType } from '@brondivo/model'
 import * as MemberApi from '@/api/MemberApi'
 import { host } from '@/host'
 import { bindAlias, unbindAlias } from '@/utils/push'
-import { useSessionStore } from './session'
+import { useSessionStore } from '@/state/session'
 import defaultAvatarUrl from './default-avatar.svg'
 
 export const DEFAULT_AVATAR: string = defaultAvatarUrl

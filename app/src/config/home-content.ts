@@ -1,5 +1,5 @@
 /** The fixed content of the home screen: the carousel and the category grid. */
-import { config } from '@/shell/config'
+import { config } from '@/config'
 
 export interface Slide {
   pic: string

@@ -6,7 +6,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import type { HostError, TransferTask } from '@/host'
 import { uploadFile, type UploadReply } from '@/api/FileApi'
-import { modal } from '@/shell/modal'
+import { modal } from '@/utils/modal'
 
 /** `data` of the file store's reply. */
 export type UploadReplyData = UploadReply['data']

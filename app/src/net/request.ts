@@ -6,8 +6,8 @@
  */
 import type { ResponseEnvelope } from '@brondivo/model'
 import { host, type HostError, type HttpMethod, type HttpResponse, type TransferTask, type UploadOptions } from '@/host'
-import { config } from '@/shell/config'
-import { modal } from '@/shell/modal'
+import { config } from '@/config'
+import { modal } from '@/utils/modal'
 import { useSessionStore } from '@/state/session'
 
 export const REQUEST_TIMEOUT_MS = 10000

@@ -5,7 +5,7 @@
  */
 import { host, type SocketTask } from '@/host'
 import { toQueryString, withQuery } from '@/host/url'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 
 export const HEARTBEAT_INTERVAL = 20000
 export const RECONNECT_DELAY = 5000

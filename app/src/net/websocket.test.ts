@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, type FakeSocket } from '@/host/memory'
-import { config } from '@/shell/config'
+import { config } from '@/config'
 import { AuctionSocket, socketUrl } from './websocket'
 
 let sockets: FakeSocket[]

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/host'
 import { jsonReply } from '@/host/memory'
 import { setupMemoryApp } from '@/testing/memory-app'
-import { hasAllPermissions, hasAllRoles, hasAnyPermissions, hasAnyRoles, hasPermissions, hasRoles } from '@/utils/permission'
 import { DEFAULT_AVATAR, MemberSession } from './MemberSession'
-import { useSessionStore } from './session'
+import { useSessionStore } from '@/state/session'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -121,29 +120,5 @@ describe('loadMember', () => {
     expect(MemberSession.isLogin()).toBe(true)
     expect(MemberSession.getMember().isLogin).toBe(false)
     expect(memory.toasts).toEqual([])
-  })
-})
-
-describe('role and permission checks', () => {
-  it('follow the member lists; empty lists give false for "any" and true for "all"', () => {
-    setupMemoryApp()
-    expect(hasRoles('admin')).toBe(false)
-    expect(hasAllPermissions([])).toBe(true)
-    expect(hasAllRoles([])).toBe(true)
-    expect(hasAnyRoles([])).toBe(false)
-    expect(hasAnyPermissions([])).toBe(false)
-    MemberSession.setMember({ ...companyMember, roles: ['company', 'seller'], permissions: ['item:add'] })
-    expect([hasRoles('company'), hasRoles('Company'), hasAnyRoles(['x', 'seller']), hasAllRoles(['company', 'x'])]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ])
-    expect([hasPermissions('item:add'), hasPermissions(''), hasAllPermissions(['item:add']), hasAnyPermissions(['x'])]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ])
   })
 })

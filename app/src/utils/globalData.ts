@@ -6,8 +6,6 @@ export const globalData = reactive({
   statusBarHeight: 0,
   /** usable window height in px; 0 until the host has answered at launch */
   windowHeight: 0,
-  /** room kept at the right of a page head for a host button; nothing sets it */
-  wxBtnWidth: 0,
 })
 
 export type GlobalData = typeof globalData

@@ -7,7 +7,7 @@ import type { Site } from '@brondivo/model'
 import { StatusCode } from '@brondivo/model'
 import * as SiteApi from '@/api/SiteApi'
 import { host } from '@/host'
-import { appEvents } from '@/shell/events'
+import { appEvents } from '@/utils/events'
 import { useSessionStore } from '@/state/session'
 import { sameCode } from '@/utils/region'
 
