@@ -7,6 +7,7 @@ import type { Static } from 'typebox'
 import type {
   ApplyInfoSchema,
   AuctionItemSchema,
+  AutoBidSchema,
   BidderItemSchema,
   ItemWinSchema,
   LotFileSchema,
@@ -134,6 +135,8 @@ export type LotFile = Static<typeof LotFileSchema>
 export type AuctionItem = Static<typeof AuctionItemSchema>
 /** One bid of a lot's record; the first entry as the server orders it leads. */
 export type PriceRecord = Static<typeof PriceRecordSchema>
+/** A bidder's own ceiling for automatic bids on a lot. */
+export type AutoBid = Static<typeof AutoBidSchema>
 /** A bidder's registration for a lot. */
 export type BidderItem = Static<typeof BidderItemSchema>
 /** The signed-in bidder's registration as the detail screen sees it. */

@@ -32,6 +32,8 @@ export interface Operation<Arg extends TSchema = TSchema, Reply extends TObject 
   /** a successful reply: the whole envelope with its payload */
   reply: Reply
   summary: string
+  /** an operation this platform adds to the wire contract it shares with the platform server */
+  extension?: true
 }
 
 // ---------------------------------------------------------------- replies
@@ -102,6 +104,8 @@ interface EntryOptions<Arg extends TSchema, Reply extends TObject> {
   summary: string
   /** false: sent without the bearer token */
   token?: boolean
+  /** this platform's own addition to the wire contract (published as such) */
+  extension?: true
 }
 
 function entry<P extends Placement>(method: WireMethod, placement: P) {
@@ -114,6 +118,7 @@ function entry<P extends Placement>(method: WireMethod, placement: P) {
       arg: (options.arg ?? NoArg) as Arg,
       reply: options.reply,
       summary: options.summary,
+      ...(options.extension ? { extension: true as const } : {}),
     }) as Omit<Operation<Arg, Reply, P>, 'group' | 'name'>
 }
 

@@ -151,6 +151,16 @@ export const PriceRecordSchema = Type.Object({
   /** 0 the bidder's own bid, 1 entered by the house */
   userType: Type.Number(),
   createTime: Type.Optional(Text),
+  /** true on a bid the platform placed for the bidder up to his ceiling (自动出价); absent on the others */
+  auto: Type.Optional(Type.Boolean()),
+})
+
+/** A bidder's own ceiling for automatic bids on one lot; only its holder ever reads it. */
+export const AutoBidSchema = Type.Object({
+  itemId: Text,
+  /** the highest price the platform may bid for the holder */
+  ceiling: Amount,
+  setTime: Text,
 })
 
 export const BidderItemSchema = Type.Object({

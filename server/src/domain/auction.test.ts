@@ -97,7 +97,7 @@ describe('a bid', () => {
     // and the table itself would never hold two bids of one price on one lot
     expect(() =>
       w.db
-        .prepare("INSERT INTO item_price VALUES ('x', ?, (SELECT bidder_item_id FROM bidder_item LIMIT 1), 'b', 2, 100000, 0, 'u', 0)")
+        .prepare("INSERT INTO item_price VALUES ('x', ?, (SELECT bidder_item_id FROM bidder_item LIMIT 1), 'b', 2, 100000, 0, 'u', 0, 0)")
         .run(itemId),
     ).toThrow(/UNIQUE/)
   })

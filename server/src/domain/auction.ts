@@ -5,11 +5,23 @@
  * Each resolves to whether the lot changed, so the caller knows when to tell the lot's viewers.
  */
 import { statement } from '../db/statements.ts'
-import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus } from '@brondivo/model'
+import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus, type AutoBid } from '@brondivo/model'
 import { newId, write, type Db } from '../db/index.ts'
 import { Refusal, refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
-import { closingTime, leadingBid, requireLot, requireLotState, type LotRow, type PriceRow } from './lots.ts'
+import { closingTime, leadingBid, requireLot, requireLotState, type LotRow, type LotState, type PriceRow } from './lots.ts'
+import {
+  asCeiling,
+  autoBidRecord,
+  endCeiling,
+  lotCeilings,
+  nextValidFen,
+  ownCeiling,
+  planCeilings,
+  storeCeiling,
+  type CeilingRow,
+  type Standing,
+} from './auto-bids.ts'
 import { sendMemberMessage } from './messages.ts'
 import { releaseLotDeposits } from './ledger.ts'
 
@@ -80,71 +92,203 @@ export interface AcceptedBid {
   price: number
 }
 
+type BidderOf = Pick<RegistrationRow, 'bidder_item_id' | 'bidder_id' | 'call_num'>
+
+/** The live lot and the approved registration a bid or a ceiling is judged against; refuses when no bid may go in now. */
+function biddable(db: Db, now: number, itemId: unknown, who: Bidder): { lot: LotState; registration: RegistrationRow } {
+  const lot = requireLotState(db, itemId)
+  if (who.by === 'house' && lot.company_id !== who.companyId) refuse('无权操作该标的')
+  if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
+  if (lot.status !== LotStatus.live) refuse('标的不在拍卖中，不能出价')
+  const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
+  if (closesAt != null && now >= closesAt) refuse('竞价时间已结束')
+  return { lot, registration: approvedRegistration(db, lot, who) }
+}
+
+const standingOf = (lot: LotState, leader: string | null = null): Standing => ({
+  startFen: lot.start_price_fen,
+  upFen: lot.up_price_fen,
+  curFen: lot.cur_price_fen,
+  leader,
+})
+
+/** The amount in fen when it may be the lot's next bid; a bid and a ceiling get the same refusals. */
+function nextBidFen(lot: LotState, price: unknown): number {
+  const fen = amountToFen(price)
+  if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
+  const lowest = nextValidFen(standingOf(lot))
+  if (fen < lowest) {
+    refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)
+  }
+  return fen
+}
+
+/** Writes an accepted bid and moves the lot with it (price, count, the hall's calls, the closing countdown). */
+function recordBid(
+  db: Db,
+  now: number,
+  lot: LotState,
+  bidder: BidderOf,
+  fen: number,
+  mark: { userType: number; createBy: string; auto: boolean },
+): { itemPriceId: string; lot: LotState } {
+  const itemPriceId = newId()
+  statement(
+    db,
+    `INSERT INTO item_price (item_price_id, item_id, bidder_item_id, bidder_id, call_num, price_fen, user_type, create_by, create_time, auto)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    itemPriceId,
+    lot.item_id,
+    bidder.bidder_item_id,
+    bidder.bidder_id,
+    bidder.call_num,
+    fen,
+    mark.userType,
+    mark.createBy,
+    now,
+    mark.auto ? 1 : 0,
+  )
+
+  // A late bid on an online lot keeps the lot open for the closing countdown from its arrival.
+  const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
+  let delayTime = lot.delay_time
+  if (closesAt != null && lot.delay_count > 0 && closesAt - now < lot.delay_count * MINUTE) {
+    // on a whole second, as the closing time travels to the countdowns
+    delayTime = Math.ceil((now + lot.delay_count * MINUTE) / 1000) * 1000
+  }
+  // A new bid in the hall starts the calls again.
+  const times = lot.auction_type === AuctionType.hall ? 0 : lot.times
+  statement(
+    db,
+    'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
+  ).run(fen, times, delayTime, now, lot.item_id)
+  return { itemPriceId, lot: { ...lot, cur_price_fen: fen, times, delay_time: delayTime } }
+}
+
+/** One bid of a write, as the leaders' course records it. */
+interface Placed {
+  bidderItemId: string
+  fen: number
+}
+
+/**
+ * Bids for the lot's ceilings after a bid or a new ceiling, in the same write; the ceilings of
+ * everyone who does not lead afterwards end. Only online lots bid automatically.
+ */
+function bidForCeilings(db: Db, now: number, lot: LotState, leader: string | null): { placed: Placed[]; ended: CeilingRow[] } {
+  if (lot.auction_type !== AuctionType.online) return { placed: [], ended: [] }
+  const rows = lotCeilings(db, lot.item_id)
+  if (rows.length === 0) return { placed: [], ended: [] }
+  const byRegistration = new Map(rows.map((r) => [r.bidder_item_id, r]))
+  const placed: Placed[] = []
+  let current = lot
+  for (const bid of planCeilings(standingOf(lot, leader), rows.map(asCeiling)).bids) {
+    const row = byRegistration.get(bid.bidderItemId)!
+    current = recordBid(db, now, current, row, bid.fen, { userType: BidUserType.self, createBy: row.user_id, auto: true }).lot
+    placed.push(bid)
+  }
+  const finalLeader = placed.at(-1)?.bidderItemId ?? leader
+  const ended = rows.filter((r) => r.bidder_item_id !== finalLeader)
+  for (const r of ended) endCeiling(db, r.bidder_item_id)
+  return { placed, ended }
+}
+
+/**
+ * Everyone who led at some moment of this write but not at its end hears once that he was
+ * overtaken; a holder whose ceiling ended hears that his automatic bid was passed instead.
+ */
+function tellOvertaken(db: Db, now: number, itemId: string, before: PriceRow | undefined, placed: Placed[], ended: CeilingRow[]): void {
+  const course: Placed[] = before ? [{ bidderItemId: before.bidder_item_id, fen: before.price_fen }, ...placed] : placed
+  const final = course.at(-1)
+  if (!final) return
+  const lastPrice = new Map<string, number>()
+  for (const step of course) if (step.bidderItemId !== final.bidderItemId) lastPrice.set(step.bidderItemId, step.fen)
+  const endedBy = new Map(ended.map((c) => [c.bidder_item_id, c]))
+  const lotName = statement(db, 'SELECT item_name FROM item WHERE item_id = ?').pluck().get(itemId) as string
+  const name = escapeHtml(lotName)
+  const userOf = (bidderItemId: string) =>
+    statement(db, 'SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(bidderItemId) as string | null | undefined
+  for (const [bidderItemId, fen] of lastPrice) {
+    if (endedBy.has(bidderItemId)) continue
+    const userId = userOf(bidderItemId)
+    if (!userId) continue
+    sendMemberMessage(
+      db,
+      now,
+      userId,
+      '您的出价已被超越',
+      `<p>您在标的「${name}」的出价 ${yuanText(fen)} 元已被超越，当前价 ${yuanText(final.fen)} 元。</p>`,
+    )
+  }
+  for (const ceiling of ended) {
+    sendMemberMessage(
+      db,
+      now,
+      ceiling.user_id,
+      AUTO_BID_PASSED,
+      `<p>您在标的「${name}」设置的自动出价（最高 ${yuanText(ceiling.ceiling_fen)} 元）已被超越，当前价 ${yuanText(final.fen)} 元，自动出价已结束。</p>`,
+    )
+  }
+}
+
+/** The member message, and the reply, when a ceiling is passed. */
+export const AUTO_BID_PASSED = '您的自动出价已被超越'
+
 export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): Promise<AcceptedBid> {
   return write(db, () => {
-    const lot = requireLotState(db, itemId)
-    if (who.by === 'house' && lot.company_id !== who.companyId) refuse('无权操作该标的')
-    if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
-    if (lot.status !== LotStatus.live) refuse('标的不在拍卖中，不能出价')
-    const closesAt = lot.auction_type === AuctionType.online ? closingTime(lot) : null
-    if (closesAt != null && now >= closesAt) refuse('竞价时间已结束')
-    const registration = approvedRegistration(db, lot, who)
-
-    const fen = amountToFen(price)
-    if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
-    const lowest = lot.cur_price_fen == null ? lot.start_price_fen : lot.cur_price_fen + lot.up_price_fen
-    if (fen < lowest) {
-      refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)
-    }
-
-    const overtaken = leadingBid(db, lot.item_id)
-    const itemPriceId = newId()
-    statement(
-      db,
-      `INSERT INTO item_price (item_price_id, item_id, bidder_item_id, bidder_id, call_num, price_fen, user_type, create_by, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      itemPriceId,
-      lot.item_id,
-      registration.bidder_item_id,
-      registration.bidder_id,
-      registration.call_num,
-      fen,
-      who.by === 'house' ? BidUserType.house : BidUserType.self,
-      who.userId,
-      now,
-    )
-
-    // A late bid on an online lot keeps the lot open for the closing countdown from its arrival.
-    let delayTime = lot.delay_time
-    if (closesAt != null && lot.delay_count > 0 && closesAt - now < lot.delay_count * MINUTE) {
-      // on a whole second, as the closing time travels to the countdowns
-      delayTime = Math.ceil((now + lot.delay_count * MINUTE) / 1000) * 1000
-    }
-    // A new bid in the hall starts the calls again.
-    const times = lot.auction_type === AuctionType.hall ? 0 : lot.times
-    statement(
-      db,
-      'UPDATE item SET cur_price_fen = ?, offer_count = offer_count + 1, times = ?, delay_time = ?, update_time = ? WHERE item_id = ?',
-    ).run(fen, times, delayTime, now, lot.item_id)
-    if (overtaken && overtaken.bidder_item_id !== registration.bidder_item_id) tellOvertaken(db, now, overtaken, fen)
-    return { itemPriceId, price: fen / 100 }
+    const { lot, registration } = biddable(db, now, itemId, who)
+    const fen = nextBidFen(lot, price)
+    const before = leadingBid(db, lot.item_id)
+    const accepted = recordBid(db, now, lot, registration, fen, {
+      userType: who.by === 'house' ? BidUserType.house : BidUserType.self,
+      createBy: who.userId,
+      auto: false,
+    })
+    const answer = bidForCeilings(db, now, accepted.lot, registration.bidder_item_id)
+    tellOvertaken(db, now, lot.item_id, before, [{ bidderItemId: registration.bidder_item_id, fen }, ...answer.placed], answer.ended)
+    return { itemPriceId: accepted.itemPriceId, price: fen / 100 }
   })
 }
 
-/** The bidder who led until now hears that his bid was overtaken, and by how much. */
-function tellOvertaken(db: Db, now: number, overtaken: PriceRow, newPriceFen: number): void {
-  const userId = statement(db, 'SELECT user_id FROM bidder_item WHERE bidder_item_id = ?').pluck().get(overtaken.bidder_item_id) as
-    string | null | undefined
-  if (!userId) return
-  const lotName = statement(db, 'SELECT item_name FROM item WHERE item_id = ?').pluck().get(overtaken.item_id) as string
-  sendMemberMessage(
-    db,
-    now,
-    userId,
-    '您的出价已被超越',
-    `<p>您在标的「${escapeHtml(lotName)}」的出价 ${yuanText(overtaken.price_fen)} 元已被超越，当前价 ${yuanText(newPriceFen)} 元。</p>`,
-  )
+/**
+ * Sets or replaces the bidder's ceiling on an online lot: above the next valid bid and on the
+ * lot's increments from it. When he is not leading, the next valid bid goes in for him at once
+ * (and meets any other ceiling). Resolves to his ceiling, or null when another ceiling already
+ * passes it, and whether the lot changed.
+ */
+export function setCeiling(
+  db: Db,
+  now: number,
+  itemId: unknown,
+  price: unknown,
+  userId: string,
+): Promise<{ autoBid: AutoBid | null; changed: boolean }> {
+  return write(db, () => {
+    const { lot, registration } = biddable(db, now, itemId, { by: 'bidder', userId })
+    if (lot.auction_type !== AuctionType.online) refuse('仅网络拍卖标的可以设置自动出价')
+    if (lot.up_price_fen <= 0) refuse('该标的没有加价幅度，不能自动出价')
+    const fen = nextBidFen(lot, price)
+    const lowest = nextValidFen(standingOf(lot))
+    if ((fen - lowest) % lot.up_price_fen !== 0) {
+      refuse(`最高出价须为${yuanText(lowest)}元加上加价幅度${yuanText(lot.up_price_fen)}元的整数倍`)
+    }
+    const before = leadingBid(db, lot.item_id)
+    const row = storeCeiling(db, now, lot.item_id, registration.bidder_item_id, userId, fen)
+    const answer = bidForCeilings(db, now, lot, before?.bidder_item_id ?? null)
+    tellOvertaken(db, now, lot.item_id, before, answer.placed, answer.ended)
+    const passed = answer.ended.some((c) => c.bidder_item_id === registration.bidder_item_id)
+    return { autoBid: passed ? null : autoBidRecord(row), changed: answer.placed.length > 0 }
+  })
+}
+
+/** The bidder takes his ceiling back; the bids it placed stand. */
+export function cancelCeiling(db: Db, itemId: unknown, userId: string): Promise<void> {
+  return write(db, () => {
+    const lot = requireLotState(db, itemId)
+    if (!ownCeiling(db, userId, lot.item_id)) refuse('您未设置自动出价')
+    statement(db, 'DELETE FROM auto_bid WHERE item_id = ? AND user_id = ?').run(lot.item_id, userId)
+  })
 }
 
 /** States a lot has when its auction is over. */

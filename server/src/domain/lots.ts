@@ -191,6 +191,8 @@ export interface PriceRow {
   user_type: number
   create_by: string
   create_time: number
+  /** 1: placed by the platform up to the bidder's ceiling */
+  auto: number
 }
 
 export function priceRecord(row: PriceRow): PriceRecord {
@@ -201,6 +203,7 @@ export function priceRecord(row: PriceRow): PriceRecord {
     price: fromFen(row.price_fen),
     userType: row.user_type,
     createTime: formatDateTime(row.create_time),
+    ...(row.auto ? { auto: true } : {}),
   }
 }
 

@@ -78,7 +78,7 @@ describe('lot operations over HTTP, on the demo data', () => {
         "INSERT INTO bidder_item (bidder_item_id, bidder_id, user_id, item_id, call_num, status, create_time, update_time) VALUES ('r-x', 'b-x', NULL, ?, 99, '2', 0, 0)",
       )
       .run(id)
-    app.ctx.db.prepare("INSERT INTO item_price VALUES ('p-x', ?, 'r-x', 'b-x', 99, 700000000, 0, 'x', 0)").run(id)
+    app.ctx.db.prepare("INSERT INTO item_price VALUES ('p-x', ?, 'r-x', 'b-x', 99, 700000000, 0, 'x', 0, 0)").run(id)
     const after = await get(`/system/api/item/price/record?itemId=${id}&current=1&size=10`)
     expect([before.total, after.total, after.list[0].callNum]).toEqual([0, 1, 99])
   })

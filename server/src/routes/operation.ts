@@ -39,10 +39,15 @@ const ajv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: f
 const PATH_PARAM = /:([A-Za-z]\w*)$/
 
 function schemaOf(entry: Operation): FastifySchema {
-  const schema: FastifySchema & { summary: string; tags: string[] } = {
+  const schema: FastifySchema & { summary: string; tags: string[]; description?: string; 'x-extension'?: true } = {
     summary: entry.summary,
     tags: [entry.group],
     response: { 200: entry.reply },
+  }
+  // published as this platform's own addition, so a reader of the document knows the platform server lacks it
+  if (entry.extension) {
+    schema.description = '本平台的扩展接口（平台服务端没有此接口）'
+    schema['x-extension'] = true
   }
   switch (entry.placement) {
     case 'query':

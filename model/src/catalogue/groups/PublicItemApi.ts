@@ -2,7 +2,15 @@ import { Type } from 'typebox'
 import { AMOUNT_PATTERN, MAX_AMOUNT_FEN } from '../../amount.ts'
 import { Ack, Blank, Data, Fields, group, Id, op, Page, Paging, PathId, Text, Whole } from '../define.ts'
 import { Nullable } from '../records.ts'
-import { ApplyInfoSchema, AuctioneerBriefSchema, AuctionItemSchema, ItemTypeSchema, LotFileSchema, PriceRecordSchema } from '../records.ts'
+import {
+  ApplyInfoSchema,
+  AuctioneerBriefSchema,
+  AutoBidSchema,
+  AuctionItemSchema,
+  ItemTypeSchema,
+  LotFileSchema,
+  PriceRecordSchema,
+} from '../records.ts'
 
 /** An amount in yuan: plain decimal, at most two places (a number, or its text). */
 export const AmountArg = Type.Union(
@@ -102,4 +110,23 @@ export const PublicItemApi = group('PublicItemApi', {
     arg: Type.Object({ itemId: Id, itemPriceId: Id }),
     reply: Ack,
   }),
+
+  // Automatic bidding up to a ceiling: the platform's own operations, beside the bid.
+  getAutoBid: op.get('/system/bidder/item/autoBid', {
+    summary: '我的自动出价（仅本人可见）',
+    arg: ByLot,
+    reply: Data(Nullable(AutoBidSchema)),
+    extension: true,
+  }),
+  /**
+   * sets or replaces the bidder's ceiling; bids the next valid step at once when he is not
+   * leading. `data` is null when another ceiling passes it at once (it ends then).
+   */
+  setAutoBid: op.post('/system/bidder/item/autoBid', {
+    summary: '设置自动出价的最高价',
+    arg: Type.Object({ itemId: Id, price: AmountArg }),
+    reply: Data(Nullable(AutoBidSchema)),
+    extension: true,
+  }),
+  cancelAutoBid: op.delete('/system/bidder/item/autoBid', { summary: '取消自动出价', arg: ByLot, reply: Ack, extension: true }),
 })

@@ -7,7 +7,20 @@ import type { FastifyInstance } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireBidder, requireCompany } from '../../auth/index.ts'
 import { ok, okPage, refuse } from '../../envelope.ts'
-import { callLot, changeStatus, hallPaddles, deleteHouseBid, finishLot, placeBid, sellLot, startLot } from '../../domain/auction.ts'
+import {
+  AUTO_BID_PASSED,
+  callLot,
+  cancelCeiling,
+  changeStatus,
+  hallPaddles,
+  deleteHouseBid,
+  finishLot,
+  placeBid,
+  sellLot,
+  setCeiling,
+  startLot,
+} from '../../domain/auction.ts'
+import { autoBidRecord, ownCeiling } from '../../domain/auto-bids.ts'
 import { requireLot } from '../../domain/lots.ts'
 import { announceLot } from '../../live/index.ts'
 import { text } from '../lot-args.ts'
@@ -55,6 +68,28 @@ export function hallRoutes(app: FastifyInstance): void {
     })
     announceLot(ctx, itemId)
     return ok(bid, { message: '出价成功' })
+  })
+
+  // Automatic bidding: the ceiling is the bidder's alone; only bids it places are announced.
+  route(app, PublicItemApi.getAutoBid, SIGNED_IN, async (q, request) => {
+    const member = requireBidder(ctx, request)
+    const lot = requireLot(db, text(q.itemId))
+    const row = ownCeiling(db, member.userId, lot.item_id)
+    return ok(row && autoBidRecord(row))
+  })
+
+  route(app, PublicItemApi.setAutoBid, SIGNED_IN, async (body, request) => {
+    const member = requireApproved(requireBidder(ctx, request))
+    const itemId = text(body.itemId)
+    const { autoBid, changed } = await setCeiling(db, clock.now(), itemId, body.price, member.userId)
+    if (changed) announceLot(ctx, itemId)
+    return ok(autoBid, { message: autoBid ? '设置成功' : AUTO_BID_PASSED })
+  })
+
+  route(app, PublicItemApi.cancelAutoBid, SIGNED_IN, async (body, request) => {
+    const member = requireBidder(ctx, request)
+    await cancelCeiling(db, text(body.itemId), member.userId)
+    return ok(undefined, { message: '已取消自动出价' })
   })
 
   // The paddles of the hall: the lot's approved registrations.
