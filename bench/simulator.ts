@@ -21,6 +21,8 @@ export const demoPassword = process.env.DEMO_PASSWORD || 'Demo@2026'
 
 /** the demo company's live hall, on which both demo bidders hold approved registrations */
 export const HALL_LOT = '1910000000000000001'
+/** the demo online lot that stays open for a day */
+export const ONLINE_LOT = '1910000000000000014'
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 /**
  * Child process of the durability test: opens the simulator on a data folder and has a bid
- * accepted; at the moment the acceptance is handed to the reply, before a byte of it is sent, it
+ * accepted (arguments: data folder, price, and optionally the lot and a ceiling that demo_bidder
+ * sets on it first, so that the bid is answered automatically in its write); at the moment the acceptance is handed to the reply, before a byte of it is sent, it
  * prints the reply and kills itself. Whatever was not committed by then is lost.
  */
 import { writeSync } from 'node:fs'
@@ -21,10 +22,10 @@ app.addHook('onSend', async (request, _reply, payload) => {
   process.kill(process.pid, 'SIGKILL')
   return payload
 })
+const [, , , price, itemId = DEMO_LOTS.nanningLease, ceiling] = process.argv
+if (ceiling) {
+  const holder = await loginAs(app, 'demo_bidder')
+  await app.inject({ method: 'POST', url: '/system/bidder/item/autoBid', headers: holder, payload: { itemId, price: Number(ceiling) } })
+}
 const headers = await loginAs(app, 'demo_bidder2')
-await app.inject({
-  method: 'POST',
-  url: '/system/bidder/item/offer',
-  headers,
-  payload: { itemId: DEMO_LOTS.nanningLease, price: Number(process.argv[3]) },
-})
+await app.inject({ method: 'POST', url: '/system/bidder/item/offer', headers, payload: { itemId, price: Number(price) } })

@@ -5,7 +5,17 @@
  * Each resolves to whether the lot changed, so the caller knows when to tell the lot's viewers.
  */
 import { statement } from '../db/statements.ts'
-import { amountToFen, ApplyStatus, AuctionType, BidUserType, LotStatus, type AutoBid } from '@brondivo/model'
+import {
+  amountToFen,
+  ApplyStatus,
+  AuctionType,
+  belowFloorRefusal,
+  BidUserType,
+  ceilingRefusal,
+  fenText,
+  LotStatus,
+  type AutoBid,
+} from '@brondivo/model'
 import { newId, write, type Db } from '../db/index.ts'
 import { Refusal, refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
@@ -15,7 +25,6 @@ import {
   autoBidRecord,
   endCeiling,
   lotCeilings,
-  nextValidFen,
   ownCeiling,
   planCeilings,
   storeCeiling,
@@ -47,11 +56,6 @@ interface RegistrationRow {
   user_id: string | null
   call_num: number
   status: string
-}
-
-/** An amount in fen as yuan text, without ".00". */
-export function yuanText(fen: number): string {
-  return (fen / 100).toFixed(2).replace(/\.00$/, '')
 }
 
 /** The lot, when the company owns it. */
@@ -116,10 +120,8 @@ const standingOf = (lot: LotState, leader: string | null = null): Standing => ({
 function nextBidFen(lot: LotState, price: unknown): number {
   const fen = amountToFen(price)
   if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
-  const lowest = nextValidFen(standingOf(lot))
-  if (fen < lowest) {
-    refuse(lot.cur_price_fen == null ? `首次出价不能低于起拍价${yuanText(lowest)}元` : `出价不能低于${yuanText(lowest)}元`)
-  }
+  const low = belowFloorRefusal(standingOf(lot), fen)
+  if (low) refuse(low)
   return fen
 }
 
@@ -218,7 +220,7 @@ function tellOvertaken(db: Db, now: number, itemId: string, before: PriceRow | u
       now,
       userId,
       '您的出价已被超越',
-      `<p>您在标的「${name}」的出价 ${yuanText(fen)} 元已被超越，当前价 ${yuanText(final.fen)} 元。</p>`,
+      `<p>您在标的「${name}」的出价 ${fenText(fen)} 元已被超越，当前价 ${fenText(final.fen)} 元。</p>`,
     )
   }
   for (const ceiling of ended) {
@@ -227,7 +229,7 @@ function tellOvertaken(db: Db, now: number, itemId: string, before: PriceRow | u
       now,
       ceiling.user_id,
       AUTO_BID_PASSED,
-      `<p>您在标的「${name}」设置的自动出价（最高 ${yuanText(ceiling.ceiling_fen)} 元）已被超越，当前价 ${yuanText(final.fen)} 元，自动出价已结束。</p>`,
+      `<p>您在标的「${name}」设置的自动出价（最高 ${fenText(ceiling.ceiling_fen)} 元）已被超越，当前价 ${fenText(final.fen)} 元，自动出价已结束。</p>`,
     )
   }
 }
@@ -267,12 +269,10 @@ export function setCeiling(
   return write(db, () => {
     const { lot, registration } = biddable(db, now, itemId, { by: 'bidder', userId })
     if (lot.auction_type !== AuctionType.online) refuse('仅网络拍卖标的可以设置自动出价')
-    if (lot.up_price_fen <= 0) refuse('该标的没有加价幅度，不能自动出价')
-    const fen = nextBidFen(lot, price)
-    const lowest = nextValidFen(standingOf(lot))
-    if ((fen - lowest) % lot.up_price_fen !== 0) {
-      refuse(`最高出价须为${yuanText(lowest)}元加上加价幅度${yuanText(lot.up_price_fen)}元的整数倍`)
-    }
+    const fen = amountToFen(price)
+    if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
+    const wrong = ceilingRefusal(standingOf(lot), fen)
+    if (wrong) refuse(wrong)
     const before = leadingBid(db, lot.item_id)
     const row = storeCeiling(db, now, lot.item_id, registration.bidder_item_id, userId, fen)
     const answer = bidForCeilings(db, now, lot, before?.bidder_item_id ?? null)
@@ -398,8 +398,8 @@ export function tellBuyer(db: Db, now: number, userId: string, lotName: string, 
     now,
     userId,
     '竞买成交通知',
-    `<p>恭喜您以 ${yuanText(priceFen)} 元竞得标的「${escapeHtml(lotName)}」（号牌 ${callNum}）。</p>` +
-      `<p>平台服务费 ${yuanText(feeFen)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
+    `<p>恭喜您以 ${fenText(priceFen)} 元竞得标的「${escapeHtml(lotName)}」（号牌 ${callNum}）。</p>` +
+      `<p>平台服务费 ${fenText(feeFen)} 元，由拍卖公司代收，请于成交之日起三个工作日内付清。</p>`,
   )
 }
 

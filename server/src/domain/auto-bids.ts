@@ -6,7 +6,7 @@
  * ceilings the one set first leads. A ceiling is its holder's alone: no public reply and no live
  * frame carries it, only the holder's own read and his member message when it is passed.
  */
-import { ApplyStatus, type AutoBid } from '@brondivo/model'
+import { ApplyStatus, nextValidFen, type AutoBid, type BidFloor } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { fromFen } from './lots.ts'
@@ -21,11 +21,7 @@ export interface Ceiling {
 }
 
 /** Where the lot stands when the ceilings are weighed. */
-export interface Standing {
-  startFen: number
-  upFen: number
-  /** the current price, null before the first bid */
-  curFen: number | null
+export interface Standing extends BidFloor {
   /** the registration holding the current price */
   leader: string | null
 }
@@ -33,11 +29,6 @@ export interface Standing {
 export interface CeilingPlan {
   /** the bids to place for ceiling holders, in this order */
   bids: Array<{ bidderItemId: string; fen: number }>
-}
-
-/** The lowest price the next bid may have: the opening price first, then one step above the current price. */
-export function nextValidFen(s: Pick<Standing, 'startFen' | 'upFen' | 'curFen'>): number {
-  return s.curFen == null ? s.startFen : s.curFen + s.upFen
 }
 
 /**
