@@ -23,7 +23,8 @@ describe('migrations', () => {
     const old = new Database(join(dir, 'brondivo.sqlite'))
     old.exec('CREATE TABLE schema_migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
     const formerOf = Object.fromEntries(Object.entries(formerIds).map(([former, id]) => [id, former]))
-    for (const m of readMigrations()) {
+    // (the files added since have no former name: the upgrade runs them as new ones)
+    for (const m of readMigrations().filter((m) => formerOf[m.id])) {
       old.exec(m.sql)
       old.prepare('INSERT INTO schema_migration VALUES (?, ?)').run(formerOf[m.id], 1)
     }
