@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { wirePlugin } from './app/build/wire-plugin.ts'
+import { vantA11yPlugin } from './app/build/vant-a11y-plugin.ts'
 
 // One run covers the model, the app (screens under happy-dom) and the simulator (node).
 export default defineConfig({
-  plugins: [vue(), wirePlugin()],
+  plugins: [vue(), wirePlugin(), vantA11yPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   test: {
     projects: [

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { wirePlugin } from './build/wire-plugin.ts'
+import { vantA11yPlugin } from './build/vant-a11y-plugin.ts'
 
 const vantRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 
@@ -179,7 +180,7 @@ export const codeOutput = {
 } satisfies BuildEnvironmentOptions
 
 export default defineConfig({
-  plugins: [vue(), wirePlugin(), vantStyles(), vantIconFontFile(), precompressed()],
+  plugins: [vue(), wirePlugin(), vantA11yPlugin(), vantStyles(), vantIconFontFile(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: vueFlags,
   build: {

@@ -51,7 +51,7 @@ describe('picture set', () => {
     const first = { url: 'http://api.test/file/old.jpg', fileUrl: '/file/old.jpg', sort: 1 }
     const wrapper = mount(ImageDragUpload, { props: { value: [first], limit: 5 }, attachTo: body() })
 
-    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await wrapper.find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     expect(memory.device.imageRequests).toEqual([{ count: 4, sourceType: ['album', 'camera'] }])
     expect(memory.device.croppers.map((c) => c.src)).toEqual(['blob:a'])
@@ -99,7 +99,7 @@ describe('picture set', () => {
     const { memory, pending, chosen } = setup()
     memory.queueChosenImages(chosen('a'))
     const wrapper = mount(ImageDragUpload, { props: { value: 'http://x/1.jpg,http://x/2.jpg' }, attachTo: body() })
-    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await wrapper.find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     cropButton().click()
     await flushPromises()
@@ -120,7 +120,7 @@ describe('picture set', () => {
     memory.queueChosenImages(chosen('a'))
     memory.queueChosenImages(chosen('b'))
     const wrapper = mount(ImageDragUpload, { attachTo: body() })
-    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await wrapper.find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     ;(body().querySelector('[aria-label="关闭提示"]') as HTMLElement).click()
     await flushPromises()
@@ -128,7 +128,7 @@ describe('picture set', () => {
     ;(body().querySelector('[aria-label="关闭裁切"]') as HTMLElement).click()
     await flushPromises()
     expect(memory.device.croppers[0].destroyed).toBe(true)
-    await wrapper.find('[aria-label="添加图片"]').trigger('click')
+    await wrapper.find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     expect(body().querySelector('.image-crop__tip')).not.toBeNull()
     expect(sent).toHaveLength(0)
@@ -137,10 +137,10 @@ describe('picture set', () => {
   it('offers the add tile only below the limit and deletes with an empty change', async () => {
     setup()
     const wrapper = mount(ImageDragUpload, { props: { value: ['/1.jpg', '/2.jpg'], limit: 2 } })
-    expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
+    expect(wrapper.find('.image-drag-upload__add').exists()).toBe(false)
     await wrapper.findAll('[aria-label="删除图片"]')[0].trigger('click')
     expect(wrapper.emitted('input')![0]).toEqual([{}, [{ name: '/2.jpg', url: '/2.jpg' }]])
-    expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(true)
+    expect(wrapper.find('.image-drag-upload__add').exists()).toBe(true)
   })
 })
 
@@ -151,18 +151,18 @@ describe('single picture', () => {
     const wrapper = mount(ImageUpload, {
       props: { value: 'http://x/licence.jpg', onInput: (change: { fileUrl?: string }) => (stored = change.fileUrl ?? '') },
     })
-    expect(wrapper.find('[aria-label="上传图片"]').exists()).toBe(false)
+    expect(wrapper.find('.image-upload__add').exists()).toBe(false)
     await wrapper.find('[aria-label="删除图片"]').trigger('click')
     expect(wrapper.emitted('input')![0]).toEqual([{}, []])
     expect(stored).toBe('')
-    expect(wrapper.find('[aria-label="上传图片"]').exists()).toBe(true)
+    expect(wrapper.find('.image-upload__add').exists()).toBe(true)
   })
 
   it('offers PNG and JPG pictures and shows the caption it is given', async () => {
     const { memory } = setup()
     const wrapper = mount(ImageUpload, { slots: { default: '<span>上传会员头像</span>' } })
-    expect(wrapper.find('[aria-label="上传图片"]').text()).toBe('上传会员头像')
-    await wrapper.find('[aria-label="上传图片"]').trigger('click')
+    expect(wrapper.find('.image-upload__add').text()).toBe('上传会员头像')
+    await wrapper.find('.image-upload__add').trigger('click')
     await flushPromises()
     expect(memory.device.imageRequests[0]).toMatchObject({ extensions: ['png', 'jpg'] })
   })

@@ -88,7 +88,7 @@ describe('apply to bid', () => {
     // a voucher picture in the second group
     memory.queueChosenImages([{ path: 'blob:v', name: 'v.jpg', size: 1, type: 'image/jpeg' }])
     const voucher = wrapper.findAllComponents(ImageDragUpload)[1]
-    await voucher.find('[aria-label="添加图片"]').trigger('click')
+    await voucher.find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '裁切')!.click()
     await flushPromises()

@@ -120,7 +120,7 @@ describe('registration on a bidder’s behalf', () => {
     await wrapper.findAll('.apply-for__lot')[1].trigger('click')
     // a picture in the fourth group
     memory.queueChosenImages([{ path: 'blob:o', name: 'o.jpg', size: 1, type: 'image/jpeg' }])
-    await wrapper.findAllComponents(ImageDragUpload)[3].find('[aria-label="添加图片"]').trigger('click')
+    await wrapper.findAllComponents(ImageDragUpload)[3].find('.image-drag-upload__add').trigger('click')
     await flushPromises()
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === '裁切')!.click()
     await flushPromises()
