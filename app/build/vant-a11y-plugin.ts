@@ -6,7 +6,8 @@ import type { Plugin } from 'vite'
  * - a popup's overlay that closes it on a tap is a button: it is named "关闭", as is the popup's
  *   close mark (`closeable`);
  * - a picker column is a `ul` of `li` buttons: the list is presentational, so that it does not
- *   claim list items it does not have.
+ *   claim list items it does not have;
+ * - an enlarged picture of the image preview is announced as one.
  * Each edit names the exact text it expects; when a Vant release changes that text, the build
  * stops here instead of shipping the markup unnamed.
  */
@@ -25,6 +26,11 @@ const EDITS: Array<{ file: RegExp; find: RegExp; add: string }> = [
     file: /\/vant\/es\/picker\/PickerColumn\.mjs$/,
     find: /_createVNode\("ul", \{\s*"ref": wrapper,/,
     add: ' "role": "presentation",',
+  },
+  {
+    file: /\/vant\/es\/image-preview\/ImagePreviewItem\.mjs$/,
+    find: /"src": props\.src,\s*"fit": "contain",/,
+    add: ' "alt": "图片预览",',
   },
 ]
 

@@ -54,7 +54,7 @@ async function walk(page: Page, screens: Screen[]): Promise<void> {
       await page.waitForLoadState('networkidle')
       if (screen.prepare) await screen.prepare(page)
       // popups slide in and lists fill after their replies
-      await page.waitForTimeout(350)
+      await page.waitForTimeout(screen.prepare ? 350 : 100)
       const violations = await audit(page)
       if (violations.length) found[`${screen.what} (${page.url().replace(/^https?:\/\/[^/]+/, '')})`] = violations
     })
@@ -70,6 +70,19 @@ async function signIn(page: Page, username: string): Promise<void> {
 
 const tap = (text: string | RegExp) => (page: Page) => topPage(page).getByRole('button', { name: text }).first().click()
 const sheet = (page: Page) => page.locator('.van-popup:visible').last()
+
+/** taps what opens a popup and waits for it */
+async function popup(page: Page, opener: ReturnType<Page['locator']>): Promise<void> {
+  await opener.click()
+  await expect(sheet(page)).toBeVisible()
+}
+
+/** taps what opens another screen and waits for its address */
+async function opens(page: Page, opener: ReturnType<Page['locator']>, url: RegExp): Promise<void> {
+  await opener.click()
+  await expect(page).toHaveURL(url)
+  await page.waitForLoadState('networkidle')
+}
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 const visitorScreens: Screen[] = [
@@ -112,6 +125,13 @@ const visitorScreens: Screen[] = [
   { what: 'a live hall lot', url: `/pagesA/item-detail/item-detail?itemId=${LOT.hallLive}` },
   { what: 'a sold lot', url: `/pagesA/item-detail/item-detail?itemId=${LOT.sold}` },
   {
+    what: "a lot's pictures enlarged",
+    prepare: async (p) => {
+      await topPage(p).locator('.van-swipe-item').first().click()
+      await expect(p.locator('.van-image-preview')).toBeVisible()
+    },
+  },
+  {
     what: 'the search',
     url: '/pagesA/search/search',
     prepare: (p) => expect(topPage(p).getByRole('heading', { name: '热门搜索' })).toBeVisible(),
@@ -130,12 +150,12 @@ const bidderScreens: Screen[] = [
   },
   { what: 'the profile', url: '/pagesA/member/bidder/user-info/user-info' },
   { what: 'the messages', url: '/pagesA/member/message/message-list/message-list' },
-  { what: 'a message', prepare: (p) => topPage(p).locator('li').first().click() },
+  { what: 'a message', prepare: (p) => opens(p, topPage(p).locator('li').first(), /message-detail/) },
   { what: 'the funds account', url: '/pagesA/member/deposit/account/account' },
-  { what: 'a receipt', prepare: (p) => topPage(p).locator('.ledger-row').first().click() },
+  { what: 'a receipt', prepare: (p) => opens(p, topPage(p).locator('.ledger-row').first(), /receipt\/receipt\?id=/) },
   { what: 'the ledger', url: '/pagesA/member/deposit/record/record' },
   { what: 'the frozen funds', url: '/pagesA/member/deposit/frozen/frozen' },
-  { what: 'a frozen entry', prepare: (p) => topPage(p).locator('.frozen__row').first().click() },
+  { what: 'a frozen entry', prepare: (p) => opens(p, topPage(p).locator('.frozen__row').first(), /frozen-detail/) },
   { what: 'the recharge', url: '/pagesA/member/deposit/recharge/recharge?type=1' },
   {
     what: 'the recharge with the pay sheet open',
@@ -148,7 +168,13 @@ const bidderScreens: Screen[] = [
   { what: 'the refunds', url: '/pagesA/member/deposit/refund/refund' },
   { what: 'the withdrawal', url: '/pagesA/member/deposit/withdraw/withdraw' },
   { what: 'the card pack', url: '/pagesA/member/deposit/card-bag/card-bag' },
-  { what: 'the card pack adding a card', prepare: (p) => topPage(p).getByRole('button', { name: /添加/ }).first().click() },
+  {
+    what: 'the card pack adding a card',
+    prepare: async (p) => {
+      await topPage(p).getByRole('button', { name: '添加银行卡' }).click()
+      await expect(sheet(p)).toContainText('选择银行卡')
+    },
+  },
   { what: 'my bids', url: '/pagesA/member/bidder/item/item' },
   { what: 'the favourites', url: '/pagesA/member/favorite/favorite' },
   { what: 'the application to bid', url: `/pagesA/member/bidder/apply/apply?itemId=${LOT.upcomingSoon}` },
@@ -175,7 +201,17 @@ const companyScreens: Screen[] = [
   { what: 'the company profile', url: '/pagesA/member/company/user-info/user-info' },
   { what: 'the company lots', url: '/pagesA/member/company/item/item' },
   { what: 'the lot form', url: '/pagesA/member/company/item-form/item-form' },
-  { what: 'the lot form with its type picker open', prepare: (p) => topPage(p).locator('.picker-select').first().click() },
+  { what: 'the lot form with its type picker open', prepare: (p) => popup(p, topPage(p).locator('.picker-select').first()) },
+  {
+    what: 'the lot form with its district wheel open',
+    url: '/pagesA/member/company/item-form/item-form',
+    prepare: (p) => popup(p, topPage(p).locator('.district-select__field').first()),
+  },
+  {
+    what: 'the lot form with its date wheel open',
+    url: '/pagesA/member/company/item-form/item-form',
+    prepare: (p) => popup(p, topPage(p).locator('.date-time-field').first()),
+  },
   { what: 'the notices', url: '/pagesA/member/notice/list/list' },
   {
     what: 'the notices asking to delete one',
@@ -185,20 +221,30 @@ const companyScreens: Screen[] = [
     },
   },
   { what: 'the notice form', url: '/pagesA/member/notice/form/item/item' },
+  { what: 'the notice form with its type picker open', prepare: (p) => popup(p, topPage(p).locator('.picker-select').first()) },
   { what: 'the auctioneers', url: '/pagesA/member/auctioneer/list/list' },
   { what: 'the auctioneer form', url: '/pagesA/member/auctioneer/form/item/item' },
   { what: 'the bidder roster', url: '/pagesA/member/bidder/list/list' },
   { what: 'the bidder form', url: '/pagesA/member/bidder/form/item/item' },
   { what: "a lot's bidders", url: `/pagesA/member/bidder/bidder-list/bidder-list?itemId=${LOT.upcomingSoon}&auctionType=1&status=1` },
+  {
+    what: "a lot's bidders with the type menu open",
+    prepare: async (p) => {
+      await topPage(p).locator('.van-dropdown-menu__item').click()
+      await expect(p.locator('.van-dropdown-item__content:visible')).toBeVisible()
+    },
+  },
   { what: "a lot's bidder added", url: `/pagesA/member/bidder/bidder-list/apply?itemId=${LOT.upcomingSoon}` },
   { what: 'the registrations', url: '/pagesA/member/apply/list/list' },
   {
-    what: 'a registration',
-    prepare: (p) =>
-      topPage(p)
+    what: 'a registration under review',
+    prepare: async (p) => {
+      await topPage(p)
         .getByRole('button', { name: /审核|查看/ })
         .first()
-        .click(),
+        .click()
+      await expect(sheet(p)).toContainText('竞买人名称')
+    },
   },
   { what: 'the hall lot with its controls', url: `/pagesA/item-detail/item-detail?itemId=${LOT.hallLive}` },
 ]
