@@ -160,3 +160,112 @@ test('a company enters a lot in three steps with a picture and a document, publi
   expect(detail.imageList).toHaveLength(1)
   expect(detail.fileList).toMatchObject([{ name: 'brondivo-lot-report.pdf', fileType: 1 }])
 })
+
+test.describe('on a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' })
+
+  /** China's wall clock now, as the date and time pickers' columns show it. */
+  function chinaNow(): { date: string[]; time: string[] } {
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Shanghai',
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
+        .formatToParts(Date.now())
+        .map((p) => [p.type, p.value]),
+    )
+    return { date: [parts.year, parts.month, parts.day], time: [parts.hour, parts.minute] }
+  }
+
+  /** Minutes between two wall-clock readings (date and time columns), zone-free. */
+  const wallMinutes = (date: string[], time: string[]) => Date.UTC(+date[0], +date[1] - 1, +date[2], +time[0], +time[1]) / 60_000
+
+  const pickerGroup = (page: Page) => page.locator('.van-popup:visible .van-picker-group')
+  const columnsOf = (page: Page, tab: string) => pickerGroup(page).getByRole('tabpanel', { name: tab }).locator('.van-picker-column')
+  const selected = (page: Page, tab: string) => columnsOf(page, tab).locator('.van-picker-column__item--selected').allTextContents()
+
+  /** Turns each column of the picker's tab to the given option. */
+  async function turnTo(page: Page, tab: string, values: string[]) {
+    const columns = columnsOf(page, tab)
+    for (const [n, value] of values.entries()) {
+      await columns.nth(n).getByText(value, { exact: true }).click()
+      await expect(columns.nth(n).locator('.van-picker-column__item--selected')).toHaveText(value)
+    }
+  }
+
+  test('the date pickers offer China time, and an online lot ending two hours after what they offered opens and keeps running', async ({
+    page,
+  }) => {
+    const name = `时区测试${Date.now() % 100000}`
+    await openSignedIn(page, 'demo_company', '/pagesA/member/company/item/item')
+    await topPage(page).getByRole('button', { name: '新增' }).click()
+    await field(page, '标的名称').locator('input').fill(name)
+    await field(page, '标的地址').locator('input').fill('南宁市青秀区民族大道1号')
+    await field(page, '联系人').locator('input').fill('陈经理')
+    await field(page, '联系电话').locator('input').fill('0771-5550100')
+    await pickFirst(page, '标的类型')
+    await pickFirst(page, '委托类型')
+    await pickFirst(page, '拍卖师')
+    for (const [label, amount] of [
+      ['保留价', '1000'],
+      ['保证金', '100'],
+      ['起拍价', '1000'],
+      ['增价幅度', '50'],
+    ]) {
+      await field(page, label).locator('input').fill(amount)
+    }
+    await field(page, '拍卖方式').getByText('网络拍卖').click()
+
+    // an empty start offers China's present time, not the phone's UTC one
+    await field(page, '起拍时间').locator('.date-time-field').click()
+    const date = await selected(page, '选择日期')
+    await pickerGroup(page).getByRole('button', { name: '下一步' }).click()
+    const time = await selected(page, '选择时间')
+    const china = chinaNow()
+    // at most a minute apart: the clock may turn between the picker's reading and this one
+    expect(wallMinutes(china.date, china.time) - wallMinutes(date, time)).toBeGreaterThanOrEqual(0)
+    expect(wallMinutes(china.date, china.time) - wallMinutes(date, time)).toBeLessThanOrEqual(1)
+    await pickerGroup(page).getByRole('button', { name: '确认' }).click()
+    await expect(field(page, '起拍时间')).toContainText(`${date.join('-')} ${time.join(':')}:00`)
+
+    // the end: two hours after what the picker offers
+    await field(page, '结束时间').locator('.date-time-field').click()
+    const offeredDate = await selected(page, '选择日期')
+    await pickerGroup(page).getByRole('button', { name: '下一步' }).click()
+    const offeredTime = await selected(page, '选择时间')
+    const later = new Date((wallMinutes(offeredDate, offeredTime) + 120) * 60_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const endDate = [String(later.getUTCFullYear()), two(later.getUTCMonth() + 1), two(later.getUTCDate())]
+    const endTime = [two(later.getUTCHours()), two(later.getUTCMinutes())]
+    await pickerGroup(page).getByRole('tab', { name: '选择日期' }).click()
+    await turnTo(page, '选择日期', endDate)
+    await pickerGroup(page).getByRole('tab', { name: '选择时间' }).click()
+    await turnTo(page, '选择时间', endTime)
+    await pickerGroup(page).getByRole('button', { name: '确认' }).click()
+    const endText = `${endDate.join('-')} ${endTime.join(':')}:00`
+    await expect(field(page, '结束时间')).toContainText(endText)
+
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '新增成功')).toBeVisible()
+    const entry = panel(page).locator('.company-item__entry', { hasText: name })
+    await entry.getByRole('button', { name: '转公告' }).click()
+    await confirmDialog(page, '确定转公告？')
+    await expect(toast(page, '提交成功')).toBeVisible()
+
+    // published with its start passed, the lot opens by the server's clock and runs to its end
+    const listed = async () => {
+      const reply = await (await page.request.get(`/system/api/item/list?itemName=${encodeURIComponent(name)}`)).json()
+      return reply.list[0] as { itemId: string; status: string; endTime: string } | undefined
+    }
+    await expect.poll(listed).toMatchObject({ status: '2', endTime: endText })
+    await page.goto(`/pagesA/item-detail/item-detail?itemId=${(await listed())!.itemId}`)
+    await expect(topPage(page).locator('.count-down')).toContainText(/距离结束\s*00\s*天\s*01\s*时/)
+  })
+})

@@ -1,5 +1,6 @@
 /** Turning stored values into shown text. Pure: no network, no storage. */
 import { config } from '@/config'
+import { platformClock, platformInstant } from './platform-time'
 
 /** Reads a number or numeric text; undefined when it is not a finite number. */
 function readNumber(value: unknown): number | undefined {
@@ -42,39 +43,35 @@ export function parsePrice(value: unknown): string {
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
-/** Reads a date-time: a Date, a timestamp (s or ms), or the server's "yyyy-MM-dd HH:mm:ss" text (local time). */
-function readDate(value: string | number | Date): Date | undefined {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value
-  if (typeof value === 'number') return new Date(String(Math.trunc(value)).length === 10 ? value * 1000 : value)
+/** The instant of a date-time: a Date, a timestamp (s or ms), or a platform text (China time). */
+function readInstant(value: string | number | Date): number {
+  if (value instanceof Date) return value.getTime()
+  if (typeof value === 'number') return String(Math.trunc(value)).length === 10 ? value * 1000 : value
   const text = value.trim()
-  if (/^\d+$/.test(text)) return readDate(Number(text))
-  const parts = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text)
-  if (parts) {
-    const [, y, m, d, h = '0', i = '0', s = '0'] = parts
-    return new Date(Number(y), Number(m) - 1, Number(d), Number(h), Number(i), Number(s))
-  }
-  const parsed = new Date(text)
-  return Number.isNaN(parsed.getTime()) ? undefined : parsed
+  if (/^\d+$/.test(text)) return readInstant(Number(text))
+  return platformInstant(text)
 }
 
 /**
- * Writes a date-time by a pattern: {y} year, {m} month, {d} day, {h} hour, {i} minute,
- * {s} second (all but the year with two digits), {a} the weekday (日, 一 … 六). Empty
- * input gives ""; a text that is no date-time is returned as it came.
+ * Writes a date-time by a pattern, in China time whatever the phone's zone: {y} year, {m}
+ * month, {d} day, {h} hour, {i} minute, {s} second (all but the year with two digits), {a}
+ * the weekday (日, 一 … 六). Empty input gives ""; a text that is no date-time is returned as
+ * it came.
  */
 export function parseTime(time: string | number | Date | null | undefined, pattern = '{y}-{m}-{d} {h}:{i}:{s}'): string {
   if (time === null || time === undefined || time === '') return ''
-  const date = readDate(time)
-  if (!date) return typeof time === 'string' ? time : ''
+  const instant = readInstant(time)
+  if (!Number.isFinite(instant)) return typeof time === 'string' ? time : ''
+  const clock = platformClock(instant)
   const two = (n: number): string => String(n).padStart(2, '0')
   const fields: Record<string, string> = {
-    y: String(date.getFullYear()),
-    m: two(date.getMonth() + 1),
-    d: two(date.getDate()),
-    h: two(date.getHours()),
-    i: two(date.getMinutes()),
-    s: two(date.getSeconds()),
-    a: WEEKDAYS[date.getDay()],
+    y: String(clock.year),
+    m: two(clock.month),
+    d: two(clock.day),
+    h: two(clock.hour),
+    i: two(clock.minute),
+    s: two(clock.second),
+    a: WEEKDAYS[clock.weekday],
   }
   return pattern.replace(/\{([ymdhisa])\}/g, (_match, key: string) => fields[key])
 }

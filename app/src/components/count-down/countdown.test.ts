@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { biddingDuration, blankFace, Countdown, toInstant, type CountdownSource } from './countdown'
+import { platformInstant, platformText } from '@/utils/platform-time'
+import { biddingDuration, blankFace, Countdown, type CountdownSource } from './countdown'
 
 const SERVER_NOW = '2026-05-01 10:00:00'
-const base = toInstant(SERVER_NOW)
+const base = platformInstant(SERVER_NOW)
 const S = 1000
 const H = 3600 * S
 const D = 24 * H
 
 /** the server's date-time text `ms` after SERVER_NOW */
 function at(ms: number): string {
-  const t = new Date(base + ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`
+  return platformText(base + ms)
 }
 
 function run(source: Partial<CountdownSource>) {
@@ -134,7 +133,7 @@ describe('bidding duration', () => {
     [45 * S, '45秒'],
     [0, ''],
   ])('%d ms → %j', (span, text) => {
-    expect(biddingDuration(start, at(toInstant(start) - base + span))).toBe(text)
+    expect(biddingDuration(start, at(platformInstant(start) - base + span))).toBe(text)
   })
 
   it('is empty when a time is missing', () => {

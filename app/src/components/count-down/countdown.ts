@@ -4,18 +4,11 @@
  * when bidding has opened and when it has closed. The component only draws `face`.
  */
 
+import { platformClock, platformInstant } from '@/utils/platform-time'
+
 export const TICK = 1000
 /** a start further away than this shows as a date instead of a running count */
 export const FAR_START = 7 * 24 * 3600 * 1000
-
-/** Instant of a server date-time text ("YYYY-MM-DD HH:mm[:ss]", local time); NaN when empty or unreadable. */
-export function toInstant(text: string | null | undefined): number {
-  if (!text) return NaN
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim())
-  if (!match) return Date.parse(text)
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
-}
 
 export interface DurationParts {
   days: number
@@ -39,7 +32,7 @@ const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
  * units, each dropped when zero ("1天", "2时15分", "2时").
  */
 export function biddingDuration(start: string | null | undefined, end: string | null | undefined): string {
-  const span = toInstant(end) - toInstant(start)
+  const span = platformInstant(end) - platformInstant(start)
   if (!Number.isFinite(span)) return ''
   const { days, hours, minutes, seconds } = splitDuration(span)
   const part = (count: number, unit: string) => (count ? `${count}${unit}` : '')
@@ -104,13 +97,13 @@ export class Countdown {
 
   /** Takes the lot's times afresh and restarts the ticker (the closing time may have moved). */
   setUp(source: CountdownSource): void {
-    const serverNow = toInstant(source.now)
+    const serverNow = platformInstant(source.now)
     this.followsServer = Number.isFinite(serverNow)
     this.nowTime = this.followsServer ? serverNow : this.phoneClock()
-    this.startTime = toInstant(source.start)
-    this.endTime = toInstant(source.end)
+    this.startTime = platformInstant(source.start)
+    this.endTime = platformInstant(source.end)
     if (source.delay) {
-      const delay = toInstant(source.delay)
+      const delay = platformInstant(source.delay)
       this.delayTime = Number.isFinite(delay) ? delay : 0
     }
     this.stop()
@@ -120,14 +113,14 @@ export class Countdown {
   tick(): void {
     this.nowTime = this.followsServer ? this.nowTime + TICK : this.phoneClock()
     if (this.startTime - this.nowTime >= FAR_START) {
-      const start = new Date(this.startTime)
+      const start = platformClock(this.startTime)
       Object.assign(this.face, {
         soon: true,
-        year: start.getFullYear(),
-        month: start.getMonth() + 1,
-        days: String(start.getDate()),
-        hours: pad(start.getHours()),
-        minutes: pad(start.getMinutes()),
+        year: start.year,
+        month: start.month,
+        days: String(start.day),
+        hours: pad(start.hour),
+        minutes: pad(start.minute),
       })
       return
     }
