@@ -71,6 +71,14 @@ function envelopeCode(body: unknown): number | undefined {
 }
 
 /**
+ * A refusal the server gave in its envelope with a message for the user (the request layer
+ * has shown it for a write), as against a reply that never came or was no envelope.
+ */
+export function isEnvelopeRefusal(reason: unknown): boolean {
+  return USER_REFUSALS.includes(envelopeCode(reason) ?? NaN)
+}
+
+/**
  * What the app does when the server wants a sign-in (HTTP 402). This layer knows no screens:
  * the app installs the handler at start (see shell/wiring.ts).
  */

@@ -9,6 +9,7 @@ import type { SaveEvent } from '@/components/paged-list/use-paged-rows'
 import { onLoad } from '@/host/lifecycle'
 import { appEvents } from '@/utils/events'
 import { goBack } from '@/shell/goBack'
+import { useSubmitGuard } from '@/utils/submit-guard'
 
 export function useFormSave(options: {
   event: SaveEvent
@@ -18,28 +19,28 @@ export function useFormSave(options: {
 }) {
   /** the form's instance, for `ref="formRef"` */
   const formRef = ref<FormInstance>()
-  const saving = ref(false)
+  const submitting = useSubmitGuard()
 
-  async function submit(): Promise<void> {
-    if (saving.value) return
-    try {
-      await formRef.value!.validate()
-    } catch {
-      return
-    }
-    saving.value = true
-    const isNew = options.isNew()
-    try {
-      await options.save(isNew)
-    } catch {
-      saving.value = false
-      return
-    }
-    await goBack()
-    appEvents.emit(options.event, isNew ? '新增成功' : '修改成功')
+  function submit(): Promise<void> {
+    return submitting.run(async () => {
+      try {
+        await formRef.value!.validate()
+      } catch {
+        return 'stay'
+      }
+      const isNew = options.isNew()
+      try {
+        await options.save(isNew)
+      } catch {
+        return 'stay'
+      }
+      await goBack()
+      appEvents.emit(options.event, isNew ? '新增成功' : '修改成功')
+      return 'leaving'
+    })
   }
 
-  return { formRef, saving, submit }
+  return { formRef, saving: submitting.busy, submit }
 }
 
 /** The editor gets the loaded body a moment after the record arrived. */

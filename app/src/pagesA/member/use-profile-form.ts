@@ -11,6 +11,7 @@ import { onLoad } from '@/host/lifecycle'
 import { goBack } from '@/shell/goBack'
 import { modal } from '@/utils/modal'
 import { MemberSession } from '@/services/MemberSession'
+import { useSubmitGuard } from '@/utils/submit-guard'
 
 export function useProfileForm(
   info: { name: string },
@@ -22,7 +23,7 @@ export function useProfileForm(
 ) {
   const loaded = ref(false)
   const formRef = ref<FormInstance>()
-  let sending = false
+  const submitting = useSubmitGuard()
 
   onLoad(() => {
     ProfileApi.getUserProfile().then(
@@ -34,25 +35,25 @@ export function useProfileForm(
     )
   })
 
-  async function submit(): Promise<void> {
-    if (sending) return
-    try {
-      await formRef.value?.validate()
-    } catch {
-      options.onInvalid?.()
-      return
-    }
-    sending = true
-    try {
-      await options.send()
+  function submit(): Promise<void> {
+    return submitting.run(async () => {
+      try {
+        await formRef.value?.validate()
+      } catch {
+        options.onInvalid?.()
+        return 'stay'
+      }
+      try {
+        await options.send()
+      } catch {
+        // the request layer has shown the reason; the values stay
+        return 'stay'
+      }
       const member = MemberSession.getMember()
       MemberSession.setMember({ ...member, name: info.name })
       modal.msgSuccess('提交成功', () => void goBack(), 1300)
-    } catch {
-      // the request layer has shown the reason; the values stay
-    } finally {
-      sending = false
-    }
+      return 'leaving'
+    })
   }
 
   return { loaded, formRef, submit }

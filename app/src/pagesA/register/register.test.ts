@@ -111,6 +111,10 @@ describe('registration', () => {
     ])
     expect(s.memory.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' })
     expect(s.memory.storage.get(TOKEN_KEY)).toBe('tok')
+    // a tap while the screen waits to leave registers nobody else
+    await s.click('注册')
+    expect(s.body()).toHaveLength(1)
+    expect(s.memory.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' })
   })
 
   it('asks a company for its kind and name, and an institutional bidder for a company name too', async () => {

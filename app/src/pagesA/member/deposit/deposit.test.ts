@@ -276,7 +276,16 @@ describe('withdraw', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     await flushPromises()
-    expect(toastTitles()).toContain('网络异常')
+    // the server's reason is the last word, not a network fault
+    expect(toastTitles()).toEqual(['可用金额不足'])
+    expect(button(wrapper, '确定提现').attributes('disabled')).toBeUndefined()
+    routes['/system/auth/account/refundAmt'] = () => {
+      throw new Error('connection reset')
+    }
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await flushPromises()
+    expect(toastTitles()).toEqual(['可用金额不足', '网络异常'])
     expect(button(wrapper, '确定提现').attributes('disabled')).toBeUndefined()
   })
 })

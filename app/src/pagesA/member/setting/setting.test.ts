@@ -133,6 +133,9 @@ describe('password change', () => {
     expect([url.searchParams.get('oldPassword'), url.searchParams.get('newPassword')]).toEqual(['old&=1x', 'new pass=&'])
     expect(s.memory.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(s.memory.storage.get(TOKEN_KEY)).toBe('tok')
+    // a tap in the second before the screen goes back sends nothing
+    await s.submit()
+    expect(s.sent).toHaveLength(1)
   })
 })
 

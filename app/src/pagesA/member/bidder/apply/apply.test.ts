@@ -121,6 +121,11 @@ describe('apply to bid', () => {
       ],
     })
     expect(memory.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
+    // a tap while the screen waits to leave after the toast sends nothing
+    await submit(wrapper)
+    await flushPromises()
+    expect(posts).toHaveLength(2)
+    expect(memory.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
   })
 
   it.each([
