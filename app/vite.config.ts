@@ -1,7 +1,7 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
-import { constants } from 'node:zlib'
+import { brotliCompressSync, constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -170,6 +170,38 @@ export function precompressed(): Plugin {
   })
 }
 
+/**
+ * One line for the whole build in place of Vite's line per file: how many files it wrote and
+ * what the home screen's JavaScript costs on the wire (the entry, the home chunks and what
+ * they import statically, brotli as the simulator sends it).
+ */
+function buildSummary(): Plugin {
+  return {
+    name: 'brondivo:build-summary',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk')
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+      const first = new Set<string>()
+      const queue = chunks.filter((chunk) => chunk.isEntry || FIRST_SCREEN_CHUNKS.includes(chunk.name)).map((chunk) => chunk.fileName)
+      while (queue.length) {
+        const name = queue.pop()!
+        if (first.has(name)) continue
+        first.add(name)
+        queue.push(...(byName.get(name)?.imports ?? []))
+      }
+      const wire = [...first].reduce(
+        (sum, name) =>
+          sum +
+          brotliCompressSync(byName.get(name)!.code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length,
+        0,
+      )
+      const files = Object.keys(bundle).length
+      console.log(`构建完成：${files} 个文件，首屏 JS ${first.size} 个文件 ${(wire / 1024).toFixed(1)} KB（brotli，浏览器收到的大小）`)
+    },
+  }
+}
+
 /** How the code is written out; the first-screen bench builds its bare reference page the same way. */
 export const codeOutput = {
   target: 'es2020',
@@ -180,7 +212,9 @@ export const codeOutput = {
 } satisfies BuildEnvironmentOptions
 
 export default defineConfig({
-  plugins: [vue(), wirePlugin(), vantA11yPlugin(), vantStyles(), vantIconFontFile(), precompressed()],
+  plugins: [vue(), wirePlugin(), vantA11yPlugin(), vantStyles(), vantIconFontFile(), precompressed(), buildSummary()],
+  // the build's summary line instead of a line per file; warnings and errors still show
+  logLevel: 'warn',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: vueFlags,
   build: {

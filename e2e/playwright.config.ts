@@ -22,16 +22,18 @@ function freePort(): string {
   return execSync(`node -e "${probe}"`, { encoding: 'utf8' }).trim()
 }
 
-// The config is read again by every worker: the port and the data folder picked by the first
-// read travel to the workers in the environment.
+// The config is read again by every worker: the port and the run's folder picked by the first
+// read travel to the workers in the environment. Each run has a folder of its own (data, files
+// the specs make, results); e2e/run.mjs, which `npm run test:e2e` uses, removes it afterwards.
 process.env.E2E_PORT ??= freePort()
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'brondivo-e2e-'))
+process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), 'brondivo-e2e-'))
+process.env.E2E_DATA_DIR ??= join(process.env.E2E_RUN_DIR, 'data')
 const port = process.env.E2E_PORT
 const baseURL = `http://127.0.0.1:${port}`
 
 export default defineConfig({
   testDir: './specs',
-  outputDir: join(tmpdir(), 'brondivo-e2e-results'),
+  outputDir: join(process.env.E2E_RUN_DIR, 'results'),
   fullyParallel: false,
   workers: 1,
   // one more try on CI only, where the machine may be loaded by other work

@@ -1,5 +1,7 @@
 /** What the browser specs share: the demo password, the top page frame, a sign-in by the server. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 /** The demo accounts' password, as the simulator's seed sets it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo@2026'
@@ -16,4 +18,9 @@ export async function tokenOf(request: APIRequestContext, username: string): Pro
   expect(body.statusCode, `login of ${username}`).toBe(200)
   expect(body.data?.token, `login of ${username}`).toBeTruthy()
   return body.data!.token!
+}
+
+/** A path in this run's own folder, for the files a spec makes (pictures to upload, screenshots). */
+export function runFile(name: string): string {
+  return join(process.env.E2E_RUN_DIR ?? tmpdir(), name)
 }

@@ -6,11 +6,10 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { tokenOf, topPage } from '../support.ts'
+import { runFile, tokenOf, topPage } from '../support.ts'
 
-const SHOTS = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'brondivo-shots')
+const SHOTS = process.env.E2E_SCREENSHOTS ?? runFile('shots')
 
 async function openSignedIn(page: Page, token: string, url: string) {
   await page.goto('/pages/index/index')
@@ -98,7 +97,7 @@ function withOrientation6(jpeg: Buffer): Buffer {
 }
 
 function saveFixture(name: string, bytes: Buffer): string {
-  const path = join(tmpdir(), `brondivo-${name}`)
+  const path = runFile(`brondivo-${name}`)
   writeFileSync(path, bytes)
   return path
 }

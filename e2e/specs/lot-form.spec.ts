@@ -4,9 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { tokenOf, topPage } from '../support.ts'
+import { runFile, tokenOf, topPage } from '../support.ts'
 
 async function openSignedIn(page: Page, username: string, url: string) {
   const token = await tokenOf(page.request, username)
@@ -30,14 +28,14 @@ async function jpegFile(page: Page): Promise<string> {
     for (const byte of bytes) text += String.fromCharCode(byte)
     return btoa(text)
   })
-  const path = join(tmpdir(), 'brondivo-lot-picture.jpg')
+  const path = runFile('brondivo-lot-picture.jpg')
   writeFileSync(path, Buffer.from(base64, 'base64'))
   return path
 }
 
 /** A one-page PDF, enough for a document the file store takes by its content. */
 function pdfFile(): string {
-  const path = join(tmpdir(), 'brondivo-lot-report.pdf')
+  const path = runFile('brondivo-lot-report.pdf')
   writeFileSync(
     path,
     '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',

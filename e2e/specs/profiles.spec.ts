@@ -5,11 +5,10 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { tokenOf, topPage } from '../support.ts'
+import { runFile, tokenOf, topPage } from '../support.ts'
 
-const SHOTS = process.env.E2E_SCREENSHOTS ?? join(tmpdir(), 'brondivo-shots')
+const SHOTS = process.env.E2E_SCREENSHOTS ?? runFile('shots')
 
 async function openSignedIn(page: Page, token: string, url: string) {
   await page.goto('/pages/index/index')
@@ -34,7 +33,7 @@ async function picture(page: Page, name: string, colour: string): Promise<string
     for (const byte of bytes) text += String.fromCharCode(byte)
     return btoa(text)
   }, colour)
-  const path = join(tmpdir(), `brondivo-${name}.png`)
+  const path = runFile(`brondivo-${name}.png`)
   writeFileSync(path, Buffer.from(base64, 'base64'))
   return path
 }
