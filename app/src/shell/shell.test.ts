@@ -34,23 +34,18 @@ describe('goBack', () => {
 })
 
 describe('modal', () => {
-  it('confirm: "确定" fulfils with true; "取消" never settles and shows no toast', async () => {
+  it('confirm settles: true on "确定", false on "取消" and when no dialog can be shown, with no toast', async () => {
     const memory = setupMemoryApp()
-    const confirmed = vi.fn()
-    const after = vi.fn()
-    const failed = vi.fn()
-    void modal.confirm('删除吗？').then(confirmed)
-    modal.confirm('再删吗？').then(after, failed)
+    const answers = [modal.confirm('删除吗？'), modal.confirm('再删吗？')]
     expect(memory.modals.map((m) => m.options)).toEqual([
       { title: '系统提示', content: '删除吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
       { title: '系统提示', content: '再删吗？', showCancel: true, cancelText: '取消', confirmText: '确定' },
     ])
     memory.answerModal(true)
     memory.answerModal(false)
-    await flush()
-    expect(confirmed).toHaveBeenCalledWith(true)
-    expect(after).not.toHaveBeenCalled()
-    expect(failed).not.toHaveBeenCalled()
+    vi.spyOn(memory.host.feedback, 'showModal').mockRejectedValueOnce(new Error('no dialog'))
+    answers.push(modal.confirm('还删吗？'))
+    expect(await Promise.all(answers)).toEqual([true, false, false])
     expect(memory.toasts).toEqual([])
   })
 

@@ -4,11 +4,6 @@ import { host, type ToastOptions } from '@/host'
 export const SUCCESS_DURATION_MS = 1300
 export const TEXT_TOAST_DURATION_MS = 2500
 
-/** a result that never settles: what a caller chained after it simply does not run */
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {})
-}
-
 export const modal = {
   msg(text: string): void {
     host.feedback.showToast({ title: text, icon: 'none' })
@@ -35,13 +30,13 @@ export const modal = {
       },
     )
   },
-  /** Fulfils with true on "确定"; on "取消" it never settles, so the caller's action is dropped. */
-  confirm(text: string, title = '系统提示'): Promise<true> {
+  /** A "取消" / "确定" dialog: true on "确定"; false on "取消" or when no dialog could be shown. */
+  confirm(text: string, title = '系统提示'): Promise<boolean> {
     return host.feedback.showModal({ title, content: text, showCancel: true, cancelText: '取消', confirmText: '确定' }).then(
-      (result) => (result.confirm ? (true as const) : never<true>()),
+      (result) => result.confirm,
       (error: unknown) => {
         host.console.error('confirm failed', error)
-        return never<true>()
+        return false
       },
     )
   },

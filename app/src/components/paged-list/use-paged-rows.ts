@@ -64,7 +64,7 @@ export function usePagedRows<T>(
 
   function confirmDelete(remove: (id: string) => Promise<unknown>) {
     return async (id: string): Promise<void> => {
-      await modal.confirm('确定删除数据？', '提示')
+      if (!(await modal.confirm('确定删除数据？', '提示'))) return
       await remove(id).catch(() => {})
       reload()
     }

@@ -16,10 +16,7 @@ export function appDetailDeps(): DetailDeps {
   return {
     api: { ...PublicItemApi, getNewsDetail: NewsApi.getNewsDetail },
     member: () => ({ isLogin: Boolean(session.token), userType: String(session.userType ?? '') }),
-    confirm: async (content) => {
-      const result = await host.feedback.showModal({ title: '提示', content, showCancel: true, cancelText: '取消', confirmText: '确定' })
-      return result.confirm
-    },
+    confirm: (content) => modal.confirm(content, '提示'),
     toastSuccess: (text) => modal.msgSuccess(text),
     toastError: (text) => modal.msgError(text),
     navigateTo: (url) => {
