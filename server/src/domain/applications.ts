@@ -4,7 +4,7 @@
  * applies for himself; a company applies for a bidder of its roster on one of its own lots,
  * under the same rules. The pictures must be pictures the applicant uploaded to the file store.
  */
-import { ApplyStatus, AuctionType, LotStatus } from '@brondivo/model'
+import { amountToFen, ApplyStatus, AuctionType, LotStatus } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
@@ -44,13 +44,6 @@ export function freePaddles(ctx: ServerContext, lot: LotRow): number[] {
   const free: number[] = []
   for (const [from, to] of paddleRanges(lot)) for (let n = from; n <= to; n++) if (!taken.has(n)) free.push(n)
   return free
-}
-
-/** A deposit in yuan with at most two decimals, as fen; null when it is not one. */
-export function depositFen(value: string | number): number | null {
-  const t = String(value).trim()
-  if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return null
-  return Math.round(Number(t) * 100)
 }
 
 /** A picture as the application sends it. */
@@ -124,7 +117,7 @@ function recordApplication(ctx: ServerContext, lot: LotRow, applicant: Applicant
   if (closesAt != null && ctx.clock.now() >= closesAt) refuse('该标的竞价时间已结束，不能报名')
   const callNum = application.callNum
   if (callNum === null || !inRanges(lot, callNum)) refuse('举牌号有误，请在本标的的号牌范围内选择')
-  const deposit = depositFen(application.deposit)
+  const deposit = amountToFen(application.deposit)
   if (deposit === null) refuse('保证金格式有误')
   if (deposit < lot.deposit_fen) refuse(`保证金不能低于 ${(lot.deposit_fen / 100).toFixed(2)} 元`)
   const pictures = checkedPictures(ctx, applicant.by.userId, application.pictures)

@@ -12,6 +12,7 @@ import { storedFileById } from '../files/store.ts'
 import { refuse } from '../envelope.ts'
 import { lotFiles, lotRecord, requireLot, toTime, type LotRow } from './lots.ts'
 import { containsPattern } from './search.ts'
+import { releaseLotDeposits } from './ledger.ts'
 
 /** The lot, when the company owns it; another company's lot is refused like a missing one would not be. */
 export function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
@@ -406,12 +407,16 @@ export function updateLot(ctx: ServerContext, now: number, companyId: string, fo
   })
 }
 
-/** Deletes a lot that has not been sold and has no bids (a bid record is the auction's evidence). */
-export function deleteLot(db: Db, companyId: string, itemId: unknown): Promise<string> {
+/**
+ * Deletes a lot that has not been sold and has no bids (a bid record is the auction's evidence).
+ * Its registrations go with it, so the deposits they hold are let go in the same write.
+ */
+export function deleteLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<string> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     if (lot.status === LotStatus.sold) refuse('已成交的标的不能删除')
     if (lot.offer_count > 0) refuse('标的已有应价记录，不能删除')
+    releaseLotDeposits(db, lot.item_id, null, now, '标的已删除')
     statement(db, 'DELETE FROM favorite WHERE item_id = ?').run(lot.item_id)
     statement(db, 'DELETE FROM item WHERE item_id = ?').run(lot.item_id)
     return lot.item_id

@@ -8,7 +8,7 @@ import { Mark } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
 import { formatDateTime } from '../clock.ts'
 import { refuse } from '../envelope.ts'
-import { book, Channel } from './ledger.ts'
+import { book, Channel, hasRoomFor, requireRoomFor } from './ledger.ts'
 import { statement } from '../db/statements.ts'
 
 /** An unpaid order may be paid for this long. */
@@ -39,6 +39,7 @@ export function orderNumber(prefix: string, now: number): string {
 
 export function createOrder(db: Db, userId: string, amountFen: number, now: number): string {
   if (!Number.isSafeInteger(amountFen) || amountFen <= 0) refuse('充值金额必须大于0', 400)
+  requireRoomFor(db, userId, amountFen)
   const orderNo = orderNumber('CZ', now)
   statement(
     db,
@@ -90,15 +91,16 @@ export type NoticeOutcome = 'credited' | 'already' | 'refunded'
 
 /**
  * The provider says the order was paid. An unpaid order in time is credited to the account; a
- * notice for a paid order changes nothing; money for an order that had closed is recorded on the
- * order and goes back to the payer (it never silently disappears, nor reaches the account).
+ * notice for a paid order changes nothing; money for an order that had closed, or that the
+ * account can no longer take in (other payments filled it meanwhile), is recorded on the order
+ * and goes back to the payer (it never silently disappears, nor reaches the account).
  */
 export function settlePayment(db: Db, notice: { orderNo: string; amountFen: number; transactionId: string }, now: number): NoticeOutcome {
   const order = orderByNo(db, notice.orderNo)
   if (!order) refuse('订单不存在')
   if (order.amount_fen !== notice.amountFen) refuse('支付金额与订单不符')
   if (order.status === OrderStatus.paid || order.status === OrderStatus.refunded) return 'already'
-  if (order.status === OrderStatus.closed || now > order.expire_time) {
+  if (order.status === OrderStatus.closed || now > order.expire_time || !hasRoomFor(db, order.user_id, order.amount_fen)) {
     statement(db, 'UPDATE recharge_order SET status = ?, transaction_id = ?, paid_time = ?, refund_time = ? WHERE order_no = ?').run(
       OrderStatus.refunded,
       notice.transactionId,

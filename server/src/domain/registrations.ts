@@ -4,12 +4,12 @@
  * count once per lot; a rejected registration gives both up, so the bidder may apply again.
  */
 import { statement } from '../db/statements.ts'
-import { ApplyStatus, Mark, type AuctionItem } from '@brondivo/model'
+import { ApplyStatus, type AuctionItem } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { lotRecord, type LotRow } from './lots.ts'
-import { accountFigures, book, Channel, freeze, release } from './ledger.ts'
+import { holdDeposit, releaseDeposit } from './ledger.ts'
 import { sendMemberMessage } from './messages.ts'
 
 /** The review record's type of a bid registration. */
@@ -144,11 +144,11 @@ export function reviewRegistration(db: Db, now: number, reviewer: { userId: stri
 
   // a passed registration holds its deposit in the bidder's account until the lot is over
   if (reg.user_id && reg.status !== input.status) {
-    const hold = { userId: reg.user_id, tradeNo: reg.bidder_item_id, now }
+    const deposit = { userId: reg.user_id, registrationId: reg.bidder_item_id, lotName: reg.item_name, now }
     if (input.status === ApplyStatus.approved && reg.deposit_fen > 0) {
-      holdDeposit(db, now, reg.user_id, reg)
+      holdDeposit(db, { ...deposit, amountFen: reg.deposit_fen })
     } else if (reg.status === ApplyStatus.approved) {
-      release(db, { ...hold, remark: `「${reg.item_name}」报名审核结果变更，解冻保证金` })
+      releaseDeposit(db, { ...deposit, why: '报名审核结果变更' })
     }
   }
 
@@ -173,27 +173,4 @@ export function reviewRegistration(db: Db, now: number, reviewer: { userId: stri
     }
   }
   return reg.item_id
-}
-
-/**
- * Freezes a passed registration's deposit. The company passes it on the bidder's proof of
- * payment: when the account's free money does not cover it, the paid deposit is booked into the
- * account first (once per registration), so what the bidder paid is what is held.
- */
-function holdDeposit(db: Db, now: number, userId: string, reg: RegistrationRow & { item_name: string }): void {
-  const orderNo = `BZ${reg.bidder_item_id}`
-  const booked = statement(db, 'SELECT 1 FROM ledger_entry WHERE user_id = ? AND order_no = ?').get(userId, orderNo)
-  if (!booked && accountFigures(db, userId).availFen < reg.deposit_fen) {
-    book(db, {
-      userId,
-      kind: 'deposit',
-      mark: Mark.in,
-      channel: Channel.none,
-      amountFen: reg.deposit_fen,
-      orderNo,
-      remark: `报名「${reg.item_name}」保证金到账`,
-      now,
-    })
-  }
-  freeze(db, { userId, tradeNo: reg.bidder_item_id, amountFen: reg.deposit_fen, remark: `报名「${reg.item_name}」冻结保证金`, now })
 }

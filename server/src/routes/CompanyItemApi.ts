@@ -44,7 +44,7 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, CompanyItemApi.delItem, SIGNED_IN, async (itemId, request) => {
     const member = approvedCompany(request)
-    const deleted = await deleteLot(db, member.companyId!, itemId)
+    const deleted = await deleteLot(db, clock.now(), member.companyId!, itemId)
     announceLot(ctx, deleted)
     return ok(undefined, { message: '删除成功' })
   })

@@ -4,7 +4,7 @@
  * payment (paying, the signed notice, the QR picture) is the payment sandbox in pay/.
  */
 import type { FastifyInstance } from 'fastify'
-import { amountToFen, Mark } from '@brondivo/model'
+import { amountToFen } from '@brondivo/model'
 import { FundsApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/index.ts'
 import { formatDateTime } from '../clock.ts'
@@ -12,8 +12,6 @@ import { write } from '../db/index.ts'
 import { ok, pageArgs, refuse } from '../envelope.ts'
 import {
   accountFigures,
-  book,
-  Channel,
   fileClaim,
   frozenPage,
   frozenRow,
@@ -21,6 +19,7 @@ import {
   ledgerRow,
   refundablePage,
   type FrozenRow,
+  withdraw,
   type LedgerRow,
 } from '../domain/ledger.ts'
 import { createOrder, orderNumber, ownOrder, OrderStatus, payableOrder, setPrepay } from '../domain/payments.ts'
@@ -142,16 +141,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     if (amountFen <= 0) refuse('请输入正确的提现金额', 400)
     await write(db, () => {
       const now = clock.now()
-      book(db, {
-        userId: member.userId,
-        kind: 'withdraw',
-        mark: Mark.out,
-        channel: Channel.wechat,
-        amountFen,
-        orderNo: orderNumber('TX', now),
-        remark: '提现',
-        now,
-      })
+      withdraw(db, { userId: member.userId, amountFen, orderNo: orderNumber('TX', now), now })
     })
     return ok(undefined, { message: '提现成功，资金将原路返还' })
   })

@@ -3,6 +3,7 @@ import { Ack, Fields, group, Id, op, Page, PathId, Text, Whole } from '../define
 import { UploadEntrySchema } from '../records.ts'
 import { ReviewArg } from '../records/participation.ts'
 import { RegistrationImageSchema, RegistrationInfoSchema, RegistrationQuery, RegistrationRowSchema } from '../records/company-office.ts'
+import { AmountArg } from './PublicItemApi.ts'
 
 const ByLot = Type.Object({ itemId: Id })
 
@@ -13,7 +14,7 @@ const OnBehalfRegistration = Type.Object({
   itemId: Id,
   itemIds: Type.Optional(Type.Array(Id, { maxItems: 1 })),
   callNum: Whole({ title: '举牌号', minimum: 1, digits: '^[1-9][0-9]{0,5}$' }),
-  deposit: Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,12}(\\.[0-9]{1,2})?$' })], { title: '保证金' }),
+  deposit: { ...AmountArg, title: '保证金' },
   bankNo: Type.Optional(Text('付款帐号', 40)),
   creditor: Type.Union([Type.Literal('0'), Type.Literal('1')], { title: '竞买人身份' }),
   status: Type.Optional(Type.Null()),

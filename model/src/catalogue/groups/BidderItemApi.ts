@@ -1,6 +1,7 @@
 import { Type } from 'typebox'
 import { Ack, Blank, Fields, group, Id, op, Page, Paging, PathId, Text, Whole } from '../define.ts'
 import { AuctionItemSchema, ItemWinSchema, UploadEntrySchema, WinBidderSchema } from '../records.ts'
+import { AmountArg } from './PublicItemApi.ts'
 
 /** A free paddle number of a lot. */
 const PaddleSchema = Type.Object({ label: Type.String(), value: Type.Number() })
@@ -10,7 +11,7 @@ const ApplicationSchema = Type.Object({
   itemId: Id,
   itemIds: Type.Optional(Type.Array(Id, { maxItems: 1 })),
   callNum: Whole({ title: '举牌号', minimum: 1, digits: '^[1-9][0-9]{0,5}$' }),
-  deposit: Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^[0-9]{1,12}(\\.[0-9]{1,2})?$' })], { title: '保证金' }),
+  deposit: { ...AmountArg, title: '保证金' },
   bankNo: Type.Optional(Text('付款帐号', 40)),
   creditor: Type.Optional(Type.Literal('0')),
   imageList: Type.Optional(
