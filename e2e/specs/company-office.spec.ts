@@ -138,7 +138,7 @@ test('registers a roster bidder on a lot through 报名竞买 and finds the regi
   await sheet.locator('.van-picker-column__item', { hasText: name }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await form.getByPlaceholder('请输入保证金').fill('100')
-  await form.getByText('请选择举牌号').click()
+  await form.getByText('请选择...').click()
   await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确定' }).click()
   await form.getByRole('button', { name: '提交' }).click()
   // the server's refusal leaves the form as filled in

@@ -245,7 +245,7 @@ test.describe('apply to bid with pictures', () => {
 
     // the registration reaches the server with the pictures in their order and group
     await screen.getByPlaceholder('请输入保证金').fill(String(lot.deposit))
-    await screen.getByText('请选择举牌号').click()
+    await screen.getByText('请选择...').click()
     await page.locator('.van-popup--bottom').getByRole('button', { name: '确定' }).click()
     await screen.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()

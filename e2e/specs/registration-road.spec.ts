@@ -32,7 +32,7 @@ test('a turned-down bidder applies again, is approved, and bids once the lot ope
 
   const form = topPage(page)
   await form.getByPlaceholder('请输入保证金').fill('5000')
-  await form.getByText('请选择举牌号').click()
+  await form.getByText('请选择...').click()
   await page.locator('.van-popup--bottom').getByRole('button', { name: '确定' }).click()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()

@@ -69,6 +69,8 @@ describe('apply to bid', () => {
   it('shows the field messages and sends nothing while deposit and paddle are missing', async () => {
     const { wrapper, posts } = await openScreen('2')
     await flushPromises()
+    // the paddle picker keeps its own hint
+    expect(wrapper.find('.picker-select__hint').text()).toBe('请选择...')
     await submit(wrapper)
     await flushPromises()
     expect(wrapper.text()).toContain('保证金不能为空')
