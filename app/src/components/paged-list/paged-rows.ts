@@ -25,7 +25,6 @@ export function createPagedRows<T>(options: {
   fetchPage(num: number): Promise<{ list: T[] }>
   /** page 1 empties the rows when it is asked (the default) or only once it has arrived */
   emptyOnArrival?: boolean
-  onFailure?(error: unknown): void
 }): PagedRows<T> {
   const rows = ref<T[]>([]) as Ref<T[]>
   let scroller: RowsScroller | undefined
@@ -38,10 +37,9 @@ export function createPagedRows<T>(options: {
     let reply: { list: T[] }
     try {
       reply = await options.fetchPage(num)
-    } catch (error) {
+    } catch {
       if (ticket !== latest) return
       scroller?.endErr()
-      options.onFailure?.(error)
       return
     }
     if (ticket !== latest) return

@@ -159,12 +159,15 @@ describe('lot list', () => {
     expect(queries).toHaveLength(asked)
   })
 
-  it('shows why the server refused a price, keeping what was typed', async () => {
+  it('a refused price read adds no toast of its own: the list shows its failure and keeps what was typed', async () => {
     const { wrapper, openTab, tap } = await openList()
+    const toastsBefore = memory.toasts.length
     await openTab('标的价格')
     await wrapper.findAll('.filter-item-bar__input')[0]!.setValue('abc')
     await tap('button', '确定')
-    expect(memory.toasts.at(-1)).toMatchObject({ title: '参数格式有误：最低价' })
+    await settle()
+    expect(memory.toasts.slice(toastsBefore)).toEqual([])
+    expect(wrapper.text()).toContain('请求失败，点击重新加载')
     await openTab('标的价格')
     expect((wrapper.findAll('.filter-item-bar__input')[0]!.element as HTMLInputElement).value).toBe('abc')
   })

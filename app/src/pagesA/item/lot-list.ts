@@ -46,8 +46,6 @@ export function initialQuery(type: string): LotListQuery {
 export function createLotList<T>(options: {
   type: string
   fetchPage(query: LotListQuery): Promise<{ list: T[] }>
-  /** a page failed with this reply or error */
-  onFailure?(error: unknown): void
 }) {
   const queryParams = reactive(initialQuery(options.type))
   const paged = createPagedRows<T>({
@@ -55,7 +53,6 @@ export function createLotList<T>(options: {
       queryParams.current = num
       return options.fetchPage({ ...queryParams })
     },
-    onFailure: options.onFailure,
   })
 
   /** Sets query fields and starts again at page 1. */
