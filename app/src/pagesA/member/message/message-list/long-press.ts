@@ -1,7 +1,9 @@
 /**
  * A long press on an element, for touch and mouse alike: the action runs once the pointer has
  * stayed down for LONG_PRESS_MS without moving away, and the click that ends such a press is
- * swallowed so it does not open the element too.
+ * swallowed so it does not open the element too. A finger lifted after a long press makes no
+ * click at all: what the action opened (a dialog) now lies under the finger, and the tap the
+ * browser would make of the lift would land on it.
  */
 export const LONG_PRESS_MS = 600
 const MOVE_TOLERANCE_PX = 10
@@ -31,6 +33,10 @@ export function useLongPress(action: (key: string) => void) {
       if (timer && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE_PX) cancel()
     },
     up: cancel,
+    touchEnd(event: TouchEvent): void {
+      // a cancelled touchend makes no click
+      if (fired && event.cancelable) event.preventDefault()
+    },
     /** true once for the click that ends a long press */
     swallowClick(): boolean {
       const was = fired
