@@ -96,6 +96,38 @@ test.describe('member profiles', () => {
     expect(saved.data.description).toMatch(/<img src="http:\/\/127\.0\.0\.1:\d+\/file\/[0-9a-f]{32}\.png">/)
   })
 
+  test('the avatar is removed by its delete control and replaced by another; choosing breaks no page rule', async ({ page }) => {
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text())
+    })
+    const token = await tokenOf(page.request, 'demo_bidder2')
+    await openSignedIn(page, token, '/pagesA/member/bidder/user-info/user-info')
+    const screen = topPage(page)
+    const avatar = screen.locator('.profile-frame__top')
+    const shown = avatar.locator('.image-upload__item img')
+
+    await choose(page, () => avatar.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'avatar-1', '#8e44ad'))
+    await expect(shown).toHaveCount(1)
+    const first = await shown.getAttribute('src')
+    // the delete control is whole and takes the tap itself, round mask or not
+    await avatar.getByRole('button', { name: '删除图片' }).click()
+    await expect(shown).toHaveCount(0)
+    await choose(page, () => avatar.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'avatar-2', '#27ae60'))
+    await expect(shown).toHaveCount(1)
+    expect(await shown.getAttribute('src')).not.toBe(first)
+    await page.screenshot({ path: join(SHOTS, 'profile-avatar.png') })
+
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    const saved = (await (await page.request.get('/system/profile', { headers: { authorization: `Bearer ${token}` } })).json()) as {
+      data: { avatar: string }
+    }
+    expect(saved.data.avatar).not.toBe(first)
+    expect(saved.data.avatar).toMatch(/\/file\/[0-9a-f]{32}\.png$/)
+    expect(violations).toEqual([])
+  })
+
   test('a bidder picks its region on the wheel and sees its new name in the member centre at once', async ({ page }) => {
     const token = await tokenOf(page.request, 'demo_bidder')
     await openSignedIn(page, token, '/pages/member/member')

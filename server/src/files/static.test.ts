@@ -104,7 +104,7 @@ describe('app and operator files', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
   })
 
-  it("allows only the app's own scripts and no plugins, and lets Vant load its embedded icon font", () => {
+  it("allows only the app's own scripts and no plugins, lets Vant load its embedded icon font and the cropper read its blob: picture", () => {
     const directives = Object.fromEntries(APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
     expect(directives).toMatchObject({
       'default-src': "'self'",
@@ -112,6 +112,7 @@ describe('app and operator files', () => {
       'object-src': "'none'",
       'base-uri': "'none'",
       'font-src': "'self' data:",
+      'connect-src': "'self' blob: ws: wss:",
       'frame-ancestors': "'none'",
     })
   })

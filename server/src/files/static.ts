@@ -6,7 +6,9 @@ import type { ServerContext } from '../context.ts'
 
 /**
  * The app runs only its own scripts; pictures may also come from data: and blob: addresses,
- * fonts from data: (Vant embeds its icon font that way).
+ * fonts from data: (Vant embeds its icon font that way). The cropper reads a chosen picture's
+ * bytes back from its blob: address to find the photo's orientation mark, so connections may
+ * go to blob: addresses too (only the page's own scripts can make one).
  */
 export const APP_CSP = [
   "default-src 'self'",
@@ -15,7 +17,7 @@ export const APP_CSP = [
   "base-uri 'none'",
   "img-src 'self' data: blob:",
   "style-src 'self' 'unsafe-inline'",
-  "connect-src 'self' ws: wss:",
+  "connect-src 'self' blob: ws: wss:",
   "media-src 'self' blob:",
   "font-src 'self' data:",
   // no other site may frame the app (clickjacking)
