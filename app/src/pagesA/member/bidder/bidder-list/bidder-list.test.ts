@@ -61,6 +61,8 @@ describe('lot bidder list', () => {
     const wrapper = await open('itemId=L1&auctionType=1&status=2')
     const asked = memory.requests.find((r) => r.url.includes('/apply/list'))!.data
     expect(asked).toEqual({ current: 1, size: 10, name: '', type: 0, status: '2', itemId: 'L1' })
+    // the type filter shows the choice the list starts on
+    expect(wrapper.find('.list-search-bar__select .van-dropdown-menu__title').text()).toBe('个人')
     expect(wrapper.find('.lot-bidders__entry').text()).toContain('保证金 5000元 举拍号 3')
     await wrapper.find('.lot-bidders__bin').trigger('click')
     expect(memory.pendingModals[0].options).toMatchObject({ title: '提示', content: '确定删除数据？' })
