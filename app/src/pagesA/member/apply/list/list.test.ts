@@ -158,6 +158,36 @@ describe('registration review list', () => {
     ])
   })
 
+  it('shows a spinner in the pop-up while the record loads, then the form; a failed load leaves it empty', async () => {
+    const base = serve()
+    let release: (() => void) | undefined
+    let failDetail = false
+    memory = setupMemoryApp({
+      http: (request) => {
+        const isDetail = /\/apply\/r\d$/.test(new URL(request.url).pathname) && request.method === 'GET'
+        if (isDetail && failDetail) return jsonReply({ statusCode: 500, message: '报名记录不存在' })
+        if (isDetail) return new Promise((resolve) => (release = () => resolve(base(request))))
+        return base(request)
+      },
+    })
+    memory.storage.set(TOKEN_KEY, 'T1')
+    const { wrapper } = await openPage(memory, ApplyList, '/pagesA/member/apply/list/list')
+    unmount = () => wrapper.unmount()
+    await settle()
+    await openReview(wrapper)
+    expect(popup()!.textContent).toContain('加载中...')
+    expect(popup()!.querySelector('.apply-form')).toBeNull()
+    release!()
+    await settle()
+    expect(popup()!.textContent).not.toContain('加载中...')
+    expect(popup()!.querySelector('.apply-form')).not.toBeNull()
+
+    failDetail = true
+    await openReview(wrapper, 1)
+    expect(popup()!.textContent).not.toContain('加载中...')
+    expect(popup()!.querySelector('.apply-form')).toBeNull()
+  })
+
   it('asks before deleting and reloads even when the delete fails', async () => {
     const wrapper = await open({ failDelete: true })
     await wrapper.findAll('.apply-card')[0].findAll('button')[1].trigger('click')
