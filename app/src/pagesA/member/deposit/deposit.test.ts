@@ -92,6 +92,18 @@ describe('funds account', () => {
     expect(wrapper.find('.account__total').text()).toBe('')
     expect(wrapper.findAll('.ledger-row')).toHaveLength(0)
   })
+
+  it('fills its clear head with the blue as the figures scroll under it', async () => {
+    const { wrapper, page } = await openPage(memory, Account, FUNDS.account)
+    const head = () => wrapper.find('.custom-head').attributes('style')
+    expect(head()).toContain('background-color: rgba(42, 132, 230, 0)')
+    runPageHook(page, 'pageScroll', { scrollTop: 15 })
+    await flushPromises()
+    expect(head()).toContain('background-color: rgba(42, 132, 230, 0.5)')
+    runPageHook(page, 'pageScroll', { scrollTop: 400 })
+    await flushPromises()
+    expect(head()).toContain('background-color: rgba(42, 132, 230, 1)')
+  })
 })
 
 describe('ledger and frozen details', () => {
