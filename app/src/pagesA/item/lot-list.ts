@@ -43,10 +43,7 @@ export function initialQuery(type: string): LotListQuery {
   }
 }
 
-export function createLotList<T>(options: {
-  type: string
-  fetchPage(query: LotListQuery): Promise<{ list: T[] }>
-}) {
+export function createLotList<T>(options: { type: string; fetchPage(query: LotListQuery): Promise<{ list: T[] }> }) {
   const queryParams = reactive(initialQuery(options.type))
   const paged = createPagedRows<T>({
     fetchPage(num) {
