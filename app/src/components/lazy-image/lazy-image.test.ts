@@ -73,4 +73,14 @@ describe('lazy image', () => {
     await wrapper.vm.$nextTick()
     expect(picture(wrapper).attributes('src')).toBe('/b.jpg')
   })
+
+  it('shows the placeholder with 暂无图片, not the failure picture, for a lot without a picture', async () => {
+    const wrapper = mount(LazyImage, { props: { src: '' } })
+    comeIntoView()
+    await wrapper.vm.$nextTick()
+    expect(phase(wrapper)).toBe('none')
+    expect(picture(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.lazy-image__icon').attributes('src')).not.toMatch(/failed/)
+    expect(wrapper.find('.lazy-image__cover').text()).toBe('暂无图片')
+  })
 })
