@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setupMemoryApp } from '@/testing/memory-app'
 import BankCard from './bank-card.vue'
 import BankGlyph from './bank-glyph.vue'
-import { cardMessages, cardTypeName, hideCardNumber, showCardNumber } from './bank-tables'
+import { cardMessages, cardTypeName, hideCardNumber, showCardNumber, textColorOn } from './bank-tables'
 
 describe('account number display', () => {
   it.each([
@@ -62,6 +62,23 @@ describe('bank-card', () => {
     await flushPromises()
     expect(unknown.find('.bank-card__number').exists()).toBe(true)
     expect(unknown.findComponent(BankGlyph).find('i').exists()).toBe(false)
+    // the badge of an unknown bank is not a bare white disc
+    expect(unknown.find('.bank-card__badge .van-icon-card').exists()).toBe(true)
     expect(cardTypeName('XX')).toBe('')
+  })
+
+  it.each([
+    ['CEB', '#fae900', '#1f2329'],
+    ['ICBC', '#d62629', '#fff'],
+    ['CBC', '#1c3a90', '#fff'],
+    ['PSBC', '#217e3e', '#fff'],
+    ['HSBC', '#5a6478', '#fff'],
+  ])('a %s card in %s writes its text in %s', (bankCode, background, text) => {
+    setupMemoryApp()
+    const style = mount(BankCard, { props: { itemData: { ...card, bankCode } } })
+      .find('.bank-card')
+      .attributes('style')
+    expect(style).toContain(`background: ${background}; color: ${text}`)
+    expect(textColorOn(background)).toBe(text)
   })
 })

@@ -37,6 +37,24 @@ export function bankIcon(bankCode: string | undefined): BankIcon | undefined {
   return bankIconList.find((bank) => bank.bankCode === bankCode)
 }
 
+/** The card's own colour for a bank the table lacks. */
+export const UNKNOWN_BANK_COLOR = '#5a6478'
+
+/** WCAG relative luminance of a #rrggbb colour. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255)
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** White or near-black, whichever reads better on the card's colour (a yellow card takes dark text). */
+export function textColorOn(background: string): '#fff' | '#1f2329' {
+  const l = luminance(background)
+  const onWhite = 1.05 / (l + 0.05)
+  const onDark = (l + 0.05) / (luminance('#1f2329') + 0.05)
+  return onWhite >= onDark ? '#fff' : '#1f2329'
+}
+
 export function cardTypeName(code: string | undefined): string {
   return cardTypeList.find((type) => type.code === code)?.name ?? ''
 }
