@@ -107,13 +107,13 @@ test.describe('member profiles', () => {
     const avatar = screen.locator('.profile-frame__top')
     const shown = avatar.locator('.image-upload__item img')
 
-    await choose(page, () => avatar.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'avatar-1', '#8e44ad'))
+    await choose(page, () => avatar.getByRole('button', { name: '上传会员头像' }).click(), await picture(page, 'avatar-1', '#8e44ad'))
     await expect(shown).toHaveCount(1)
     const first = await shown.getAttribute('src')
     // the delete control is whole and takes the tap itself, round mask or not
     await avatar.getByRole('button', { name: '删除图片' }).click()
     await expect(shown).toHaveCount(0)
-    await choose(page, () => avatar.getByRole('button', { name: '上传图片' }).click(), await picture(page, 'avatar-2', '#27ae60'))
+    await choose(page, () => avatar.getByRole('button', { name: '上传会员头像' }).click(), await picture(page, 'avatar-2', '#27ae60'))
     await expect(shown).toHaveCount(1)
     expect(await shown.getAttribute('src')).not.toBe(first)
     await page.screenshot({ path: join(SHOTS, 'profile-avatar.png') })
