@@ -87,9 +87,18 @@ export function requireMember(ctx: ServerContext, request: FastifyRequest): Memb
   return m
 }
 
-export function requireCompany(ctx: ServerContext, request: FastifyRequest): MemberRow {
+/** A member of an auction company: the company is known. */
+export interface CompanyMember extends MemberRow {
+  companyId: string
+}
+
+function isCompanyMember(m: MemberRow): m is CompanyMember {
+  return m.userType === UserType.company && Boolean(m.companyId)
+}
+
+export function requireCompany(ctx: ServerContext, request: FastifyRequest): CompanyMember {
   const m = requireMember(ctx, request)
-  if (m.userType !== UserType.company || !m.companyId) throw new Refusal('仅机构会员可以操作', 401)
+  if (!isCompanyMember(m)) throw new Refusal('仅机构会员可以操作', 401)
   return m
 }
 
@@ -100,7 +109,7 @@ export function requireBidder(ctx: ServerContext, request: FastifyRequest): Memb
 }
 
 /** Business actions need the platform's approval of the member's details. */
-export function requireApproved(member: MemberRow): MemberRow {
+export function requireApproved<M extends MemberRow>(member: M): M {
   if (member.bodyStatus !== BODY_STATUS_APPROVED) throw new Refusal('会员未审核，不可操作！', 401)
   return member
 }

@@ -27,18 +27,18 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       name: text(q.name),
       type: text(q.type),
     }
-    const { list, total } = companyRegistrations(ctx.db, member.companyId!, filter, pageArgs(q))
+    const { list, total } = companyRegistrations(ctx.db, member.companyId, filter, pageArgs(q))
     return okPage(list, total)
   })
 
   route(app, ApplyApi.getApply, SIGNED_IN, async (bidderItemId, request) => {
     const member = requireCompany(ctx, request)
-    return ok(undefined, registrationForReview(ctx.db, member.companyId!, bidderItemId))
+    return ok(undefined, registrationForReview(ctx.db, member.companyId, bidderItemId))
   })
 
   route(app, ApplyApi.delApply, SIGNED_IN, async (bidderItemId, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const itemId = await write(ctx.db, () => deleteRegistration(ctx.db, ctx.clock.now(), member.companyId!, bidderItemId))
+    const itemId = await write(ctx.db, () => deleteRegistration(ctx.db, ctx.clock.now(), member.companyId, bidderItemId))
     announceLot(ctx, itemId)
     return ok(undefined, { message: '删除成功' })
   })
@@ -50,7 +50,7 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       reviewRegistration(
         ctx.db,
         ctx.clock.now(),
-        { userId: member.userId, companyId: member.companyId! },
+        { userId: member.userId, companyId: member.companyId },
         { bodyId: body.bodyId, status: body.status, reason: body.reason ?? '' },
       ),
     )
@@ -61,21 +61,21 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
   // Registering a bidder of the roster: each read names one of the company's own lots.
   route(app, ApplyApi.listBidder, SIGNED_IN, async (q, request) => {
     const member = requireCompany(ctx, request)
-    const lot = ownLot(ctx.db, member.companyId!, q.itemId)
-    const list = registrableBidders(ctx, member.companyId!, lot.item_id)
+    const lot = ownLot(ctx.db, member.companyId, q.itemId)
+    const list = registrableBidders(ctx, member.companyId, lot.item_id)
     return okPage(list, list.length)
   })
 
   route(app, ApplyApi.listCallNum, SIGNED_IN, async (q, request) => {
     const member = requireCompany(ctx, request)
-    const lot = ownLot(ctx.db, member.companyId!, q.itemId)
+    const lot = ownLot(ctx.db, member.companyId, q.itemId)
     const list = freePaddles(ctx, lot).map((n) => ({ label: String(n), value: n }))
     return okPage(list, list.length)
   })
 
   route(app, ApplyApi.listSameAuctionItem, SIGNED_IN, async (q, request) => {
     const member = requireCompany(ctx, request)
-    const list = sameAuctionLots(ctx, ownLot(ctx.db, member.companyId!, q.itemId))
+    const list = sameAuctionLots(ctx, ownLot(ctx.db, member.companyId, q.itemId))
     return okPage(list, list.length)
   })
 
@@ -86,8 +86,8 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
     if (body.itemIds?.some((id) => id !== body.itemId)) refuse('只能为当前标的报名')
     const itemId = await write(ctx.db, () => {
       // lot and bidder as they stand when the write runs, after the writes queued before it
-      const lot = ownLot(ctx.db, member.companyId!, body.itemId)
-      const bidder = rosterApplicant(ctx.db, member.companyId!, body.bidderId)
+      const lot = ownLot(ctx.db, member.companyId, body.itemId)
+      const bidder = rosterApplicant(ctx.db, member.companyId, body.bidderId)
       applyOnBehalf(ctx, member, lot, bidder, body.creditor, applicationOf(body))
       return lot.item_id
     })

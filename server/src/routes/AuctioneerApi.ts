@@ -23,31 +23,31 @@ export async function auctioneerRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, AuctioneerApi.listAuctioneer, SIGNED_IN, async (q, request) => {
     const filter = { auctioneerName: text(q.auctioneerName), auctioneerNo: text(q.auctioneerNo), status: text(q.status) }
-    const { list, total } = companyAuctioneerList(db, company(request).companyId!, filter, pageArgs(q))
+    const { list, total } = companyAuctioneerList(db, company(request).companyId, filter, pageArgs(q))
     return okPage(list, total)
   })
 
   route(app, AuctioneerApi.getAuctioneer, SIGNED_IN, async (auctioneerId, request) => {
-    return ok(companyAuctioneer(db, company(request).companyId!, auctioneerId))
+    return ok(companyAuctioneer(db, company(request).companyId, auctioneerId))
   })
 
   route(app, AuctioneerApi.addAuctioneer, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
     const auctioneerId = await write(db, () =>
-      addAuctioneer(ctx, clock.now(), { companyId: member.companyId!, userId: member.userId }, form),
+      addAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form),
     )
     return ok({ auctioneerId }, { message: '新增成功' })
   })
 
   route(app, AuctioneerApi.updateAuctioneer, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateAuctioneer(ctx, clock.now(), { companyId: member.companyId!, userId: member.userId }, form))
+    await write(db, () => updateAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form))
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, AuctioneerApi.delAuctioneer, SIGNED_IN, async (auctioneerId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteAuctioneer(db, member.companyId!, auctioneerId))
+    await write(db, () => deleteAuctioneer(db, member.companyId, auctioneerId))
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -10,6 +10,6 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx
   route(app, AuthApi.getAuth, { signedIn: true }, async (q, request) => {
     const member = requireCompany(ctx, request)
-    return ok(reviewRecord(ctx.db, member.companyId!, q.bodyId))
+    return ok(reviewRecord(ctx.db, member.companyId, q.bodyId))
   })
 }

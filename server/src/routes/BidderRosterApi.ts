@@ -25,16 +25,16 @@ export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
   const approvedCompany = (request: Parameters<typeof requireCompany>[1]) => requireApproved(requireCompany(ctx, request))
 
   route(app, BidderRosterApi.listBidder, SIGNED_IN, async (q, request) => {
-    const { list, total } = rosterList(db, company(request).companyId!, { name: text(q.name), type: text(q.type) }, pageArgs(q))
+    const { list, total } = rosterList(db, company(request).companyId, { name: text(q.name), type: text(q.type) }, pageArgs(q))
     return okPage(list, total)
   })
 
-  route(app, BidderRosterApi.getBidder, SIGNED_IN, async (bidderId, request) => ok(rosterBidder(db, company(request).companyId!, bidderId)))
+  route(app, BidderRosterApi.getBidder, SIGNED_IN, async (bidderId, request) => ok(rosterBidder(db, company(request).companyId, bidderId)))
 
   route(app, BidderRosterApi.registerBidder, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
     const hash = await hashPassword(checkLogin(form).password)
-    const bidderId = await write(db, () => registerRosterBidder(db, clock.now(), member.companyId!, form, hash))
+    const bidderId = await write(db, () => registerRosterBidder(db, clock.now(), member.companyId, form, hash))
     return ok({ bidderId }, { message: '新增成功' })
   })
 
@@ -48,19 +48,19 @@ export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
       refuse('登录帐户或密码错误')
     }
     if (!(await verifyPassword(password, account.hash))) refuse('登录帐户或密码错误')
-    const bidderId = await write(db, () => addRosterAccount(db, clock.now(), member.companyId!, account))
+    const bidderId = await write(db, () => addRosterAccount(db, clock.now(), member.companyId, account))
     return ok({ bidderId }, { message: '新增成功' })
   })
 
   route(app, BidderRosterApi.updateBidder, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateRosterBidder(db, clock.now(), member.companyId!, form))
+    await write(db, () => updateRosterBidder(db, clock.now(), member.companyId, form))
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, BidderRosterApi.delBidder, SIGNED_IN, async (bidderId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteRosterBidder(db, member.companyId!, bidderId))
+    await write(db, () => deleteRosterBidder(db, member.companyId, bidderId))
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -20,52 +20,52 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
   route(app, CompanyItemApi.listItem, SIGNED_IN, async (q, request) => {
     const member = company(request)
     const filter = { status: text(q.status), itemName: text(q.itemName), itemType: text(q.itemType) }
-    const { list, total } = listOwnLots(db, clock.now(), member.companyId!, filter, pageArgs(q))
+    const { list, total } = listOwnLots(db, clock.now(), member.companyId, filter, pageArgs(q))
     return okPage(list, total)
   })
 
   route(app, CompanyItemApi.getItem, SIGNED_IN, async (itemId, request) => {
     const member = company(request)
-    return ok(ownLotForEdit(db, clock.now(), member.companyId!, itemId))
+    return ok(ownLotForEdit(db, clock.now(), member.companyId, itemId))
   })
 
   route(app, CompanyItemApi.addItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await addLot(ctx, clock.now(), { companyId: member.companyId!, userId: member.userId }, form)
+    const itemId = await addLot(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form)
     return ok({ itemId }, { message: '新增成功' })
   })
 
   route(app, CompanyItemApi.updateItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await updateLot(ctx, clock.now(), member.companyId!, form)
+    const itemId = await updateLot(ctx, clock.now(), member.companyId, form)
     announceLot(ctx, itemId)
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, CompanyItemApi.delItem, SIGNED_IN, async (itemId, request) => {
     const member = approvedCompany(request)
-    const deleted = await deleteLot(db, clock.now(), member.companyId!, itemId)
+    const deleted = await deleteLot(db, clock.now(), member.companyId, itemId)
     announceLot(ctx, deleted)
     return ok(undefined, { message: '删除成功' })
   })
 
   route(app, CompanyItemApi.restart, SIGNED_IN, async (body, request) => {
     const member = approvedCompany(request)
-    const itemId = await restartLot(db, clock.now(), member.companyId!, text(body.itemId))
+    const itemId = await restartLot(db, clock.now(), member.companyId, text(body.itemId))
     return ok({ itemId }, { message: '提交成功' })
   })
 
   // The deal of a sold lot, for the selling company.
   route(app, CompanyItemApi.getWin, SIGNED_IN, async (q, request) => {
     const member = company(request)
-    const lot = ownLot(db, member.companyId!, text(q.itemId))
+    const lot = ownLot(db, member.companyId, text(q.itemId))
     const win = dealOf(ctx, lot)
     return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
   })
 
   route(app, CompanyItemApi.listAuctioneer, SIGNED_IN, async (q, request) => {
     const member = company(request)
-    const list = companyAuctioneers(db, member.companyId!, wholeNumber(q.type))
+    const list = companyAuctioneers(db, member.companyId, wholeNumber(q.type))
     return okPage(list, list.length)
   })
 }

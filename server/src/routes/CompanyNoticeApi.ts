@@ -17,34 +17,34 @@ export async function companyNoticeRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, CompanyNoticeApi.listNotice, SIGNED_IN, async (q, request) => {
     const member = company(request)
-    const { list, total } = companyNotices(db, member.companyId!, { status: text(q.status), title: text(q.noticeTitle) }, pageArgs(q))
+    const { list, total } = companyNotices(db, member.companyId, { status: text(q.status), title: text(q.noticeTitle) }, pageArgs(q))
     return okPage(list, total)
   })
 
   route(app, CompanyNoticeApi.getNotice, SIGNED_IN, async (noticeId, request) => {
-    return ok(companyNotice(db, company(request).companyId!, noticeId))
+    return ok(companyNotice(db, company(request).companyId, noticeId))
   })
 
   route(app, CompanyNoticeApi.listItem, SIGNED_IN, async (_arg, request) => {
-    const list = noticeLots(db, company(request).companyId!)
+    const list = noticeLots(db, company(request).companyId)
     return okPage(list, list.length)
   })
 
   route(app, CompanyNoticeApi.addNotice, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const noticeId = await write(db, () => addNotice(db, clock.now(), member.companyId!, form))
+    const noticeId = await write(db, () => addNotice(db, clock.now(), member.companyId, form))
     return ok({ noticeId }, { message: '新增成功' })
   })
 
   route(app, CompanyNoticeApi.updateNotice, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateNotice(db, clock.now(), member.companyId!, form))
+    await write(db, () => updateNotice(db, clock.now(), member.companyId, form))
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, CompanyNoticeApi.delNotice, SIGNED_IN, async (noticeId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteNotice(db, member.companyId!, noticeId))
+    await write(db, () => deleteNotice(db, member.companyId, noticeId))
     return ok(undefined, { message: '删除成功' })
   })
 }

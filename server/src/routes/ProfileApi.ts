@@ -108,7 +108,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   route(app, ProfileApi.resetUserPwd, { signedIn: true }, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     if (!rosterPasswordOk(body.password)) refuse('用户密码长度必须介于 5 和 20 之间')
-    const userId = resettableAccount(ctx.db, member.companyId!, body.userId)
+    const userId = resettableAccount(ctx.db, member.companyId, body.userId)
     const hash = await hashPassword(body.password)
     await write(ctx.db, () => {
       setPasswordHash(ctx.db, userId, hash)

@@ -62,7 +62,7 @@ export function hallRoutes(app: FastifyInstance): void {
     if (!bidderId) refuse('请选择竞买人')
     const bid = await placeBid(db, clock.now(), itemId, body.price, {
       by: 'house',
-      companyId: member.companyId!,
+      companyId: member.companyId,
       userId: member.userId,
       bidderId,
     })
@@ -104,25 +104,25 @@ export function hallRoutes(app: FastifyInstance): void {
   route(app, PublicItemApi.updateTimes, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     const itemId = text(body.itemId)
-    return change(itemId, () => callLot(db, clock.now(), member.companyId!, itemId, body.times))
+    return change(itemId, () => callLot(db, clock.now(), member.companyId, itemId, body.times))
   })
 
   // Both the hall (withdraw, unsold) and the company's lot screen (publish, take back, open) change states here.
   route(app, PublicItemApi.updateStatus, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     const itemId = text(body.itemId)
-    return change(itemId, () => changeStatus(db, clock.now(), member.companyId!, itemId, text(body.status)), '提交成功')
+    return change(itemId, () => changeStatus(db, clock.now(), member.companyId, itemId, text(body.status)), '提交成功')
   })
 
   route(app, PublicItemApi.updateWin, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     const itemId = text(body.itemId)
-    return change(itemId, () => sellLot(db, clock.now(), member.companyId!, itemId), '提交成功')
+    return change(itemId, () => sellLot(db, clock.now(), member.companyId, itemId), '提交成功')
   })
 
   route(app, PublicItemApi.delPrice, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     const itemId = text(body.itemId)
-    return change(itemId, () => deleteHouseBid(db, clock.now(), member.companyId!, itemId, text(body.itemPriceId)), '删除成功')
+    return change(itemId, () => deleteHouseBid(db, clock.now(), member.companyId, itemId, text(body.itemPriceId)), '删除成功')
   })
 }
