@@ -1,4 +1,5 @@
 /** The member's card pack: cards at the banks the platform accepts, one per account number. */
+import { selectPage } from '../db/page.ts'
 import type { Db } from '../db/index.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
@@ -31,12 +32,13 @@ export function bankList(db: Db): BankRow[] {
 }
 
 export function cardList(db: Db, userId: string, limit: number, offset: number): { rows: CardRow[]; total: number } {
-  const rows = statement(
-    db,
-    'SELECT card_id, acc_name, acc_no, bank_code, bank_name, card_type FROM bank_card WHERE user_id = ? ORDER BY create_time, rowid LIMIT ? OFFSET ?',
-  ).all(userId, limit, offset) as CardRow[]
-  const total = statement(db, 'SELECT COUNT(*) FROM bank_card WHERE user_id = ?').pluck().get(userId) as number
-  return { rows, total }
+  return selectPage<CardRow>(db, {
+    select: 'card_id, acc_name, acc_no, bank_code, bank_name, card_type',
+    from: 'bank_card',
+    where: [['user_id = @userId', { userId }]],
+    orderBy: 'create_time, rowid',
+    page: { limit, offset },
+  })
 }
 
 /** The bank of a card, by its code and card type; the name is the platform's, not the form's. */

@@ -3,6 +3,7 @@
  * form edits, adding, editing and deleting. Another company's auctioneer reads as missing; an
  * auctioneer named by a lot stays. Pictures must be pictures the company uploaded.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import type { Auctioneer, AuctioneerFormRecord, AuctioneerRow } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -44,26 +45,21 @@ export function companyAuctioneerList(
   filter: AuctioneerFilter,
   page: { limit: number; offset: number },
 ): { list: AuctioneerRow[]; total: number } {
-  const where = ['company_id = @companyId']
-  const args: Record<string, unknown> = { companyId }
-  if (filter.auctioneerName) {
-    where.push(`auctioneer_name LIKE @auctioneerName ESCAPE '\\'`)
-    args.auctioneerName = containsPattern(filter.auctioneerName)
-  }
-  if (filter.auctioneerNo) {
-    where.push(`auctioneer_no LIKE @auctioneerNo ESCAPE '\\'`)
-    args.auctioneerNo = containsPattern(filter.auctioneerNo)
-  }
-  if (filter.status) {
-    where.push('status = @status')
-    args.status = filter.status
-  }
-  const clause = `FROM auctioneer WHERE ${where.join(' AND ')}`
-  const total = statement(db, `SELECT COUNT(*) ${clause}`).pluck().get(args) as number
-  const rows = statement(db, `SELECT * ${clause} ORDER BY create_time DESC, auctioneer_id DESC LIMIT @limit OFFSET @offset`).all({
-    ...args,
-    ...page,
-  }) as Row[]
+  const { rows, total } = selectPage<Row>(db, {
+    select: '*',
+    from: 'auctioneer',
+    where: [
+      ['company_id = @companyId', { companyId }],
+      filter.auctioneerName && [
+        `auctioneer_name LIKE @auctioneerName ESCAPE '\\'`,
+        { auctioneerName: containsPattern(filter.auctioneerName) },
+      ],
+      filter.auctioneerNo && [`auctioneer_no LIKE @auctioneerNo ESCAPE '\\'`, { auctioneerNo: containsPattern(filter.auctioneerNo) }],
+      filter.status && ['status = @status', { status: filter.status }],
+    ],
+    orderBy: 'create_time DESC, auctioneer_id DESC',
+    page,
+  })
   const list = rows.map((r) => ({
     auctioneerId: r.auctioneer_id,
     auctioneerName: r.auctioneer_name,

@@ -4,6 +4,7 @@
  * withdrawn or unsold lot for a new auction. Every function takes the company: a lot of another
  * company is refused before anything is read out or changed.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { amountToFen, AuctionType, LotStatus, OfferType, type AuctionItem, type LotFileEntry, type LotForm } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
@@ -37,29 +38,18 @@ export function listOwnLots(
   filter: OwnListFilter,
   page: { limit: number; offset: number },
 ): { list: AuctionItem[]; total: number } {
-  const where = ['l.company_id = ?']
-  const args: unknown[] = [companyId]
-  if (filter.status) {
-    where.push('l.status = ?')
-    args.push(filter.status)
-  }
-  if (filter.itemName) {
-    where.push("l.item_name LIKE ? ESCAPE '\\'")
-    args.push(containsPattern(filter.itemName))
-  }
-  if (filter.itemType) {
-    where.push('l.item_type = ?')
-    args.push(filter.itemType)
-  }
-  const clause = where.join(' AND ')
-  const total = statement(db, `SELECT COUNT(*) FROM item l WHERE ${clause}`)
-    .pluck()
-    .get(...args) as number
-  const rows = statement(
-    db,
-    `SELECT l.*, t.name AS type_name FROM item l LEFT JOIN item_type t ON t.type_id = l.item_type
-       WHERE ${clause} ORDER BY l.create_time DESC, l.item_id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, page.limit, page.offset) as Array<LotRow & { type_name: string | null }>
+  const { rows, total } = selectPage<LotRow & { type_name: string | null }>(db, {
+    select: 'l.*, t.name AS type_name',
+    from: 'item l LEFT JOIN item_type t ON t.type_id = l.item_type',
+    where: [
+      ['l.company_id = @companyId', { companyId }],
+      filter.status && ['l.status = @status', { status: filter.status }],
+      filter.itemName && [`l.item_name LIKE @itemName ESCAPE '\\'`, { itemName: containsPattern(filter.itemName) }],
+      filter.itemType && ['l.item_type = @itemType', { itemType: filter.itemType }],
+    ],
+    orderBy: 'l.create_time DESC, l.item_id DESC',
+    page,
+  })
   return { list: rows.map((row) => lotRecord(row, now, { withReserve: true, typeName: row.type_name ?? '' })), total }
 }
 

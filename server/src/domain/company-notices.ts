@@ -3,6 +3,7 @@
  * edits, adding, editing and deleting. Every function takes the company: another company's
  * notice reads as missing.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import type { CompanyNotice, CompanyNoticeRow, NoticeFormRecord } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
@@ -31,22 +32,17 @@ export function companyNotices(
   filter: { status: string; title: string },
   page: { limit: number; offset: number },
 ): { list: CompanyNoticeRow[]; total: number } {
-  const where = ['n.company_id = @companyId']
-  const args: Record<string, unknown> = { companyId }
-  if (filter.status) {
-    where.push('n.status = @status')
-    args.status = filter.status
-  }
-  if (filter.title) {
-    where.push(`n.notice_title LIKE @title ESCAPE '\\'`)
-    args.title = containsPattern(filter.title)
-  }
-  const clause = `FROM notice n LEFT JOIN item_type t ON t.type_id = n.auction_type WHERE ${where.join(' AND ')}`
-  const total = statement(db, `SELECT COUNT(*) ${clause}`).pluck().get(args) as number
-  const rows = statement(
-    db,
-    `SELECT n.*, t.name AS type_name ${clause} ORDER BY n.create_time DESC, n.notice_id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, ...page }) as Row[]
+  const { rows, total } = selectPage<Row>(db, {
+    select: 'n.*, t.name AS type_name',
+    from: 'notice n LEFT JOIN item_type t ON t.type_id = n.auction_type',
+    where: [
+      ['n.company_id = @companyId', { companyId }],
+      filter.status && ['n.status = @status', { status: filter.status }],
+      filter.title && [`n.notice_title LIKE @title ESCAPE '\\'`, { title: containsPattern(filter.title) }],
+    ],
+    orderBy: 'n.create_time DESC, n.notice_id DESC',
+    page,
+  })
   const list = rows.map((r) => ({
     noticeId: r.notice_id,
     noticeTitle: r.notice_title,

@@ -4,6 +4,7 @@
  * or adds an existing bidder account, whose password it must know. Only accounts the company
  * registered itself may have their password reset by it. Another company's entry reads as missing.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { UserType, type RosterBidder, type RosterFormRecord, type RosterRow } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
@@ -44,22 +45,17 @@ export function rosterList(
   filter: { name: string; type: string },
   page: { limit: number; offset: number },
 ): { list: RosterRow[]; total: number } {
-  const where = ['r.company_id = @companyId']
-  const args: Record<string, unknown> = { companyId }
-  if (filter.name) {
-    where.push(`r.name LIKE @name ESCAPE '\\'`)
-    args.name = containsPattern(filter.name)
-  }
-  if (filter.type) {
-    where.push('r.type = @type')
-    args.type = filter.type
-  }
-  const clause = `FROM bidder r WHERE ${where.join(' AND ')}`
-  const total = statement(db, `SELECT COUNT(*) ${clause}`).pluck().get(args) as number
-  const rows = statement(db, `SELECT r.* ${clause} ORDER BY r.create_time DESC, r.bidder_id DESC LIMIT @limit OFFSET @offset`).all({
-    ...args,
-    ...page,
-  }) as Row[]
+  const { rows, total } = selectPage<Row>(db, {
+    select: 'r.*',
+    from: 'bidder r',
+    where: [
+      ['r.company_id = @companyId', { companyId }],
+      filter.name && [`r.name LIKE @name ESCAPE '\\'`, { name: containsPattern(filter.name) }],
+      filter.type && ['r.type = @type', { type: filter.type }],
+    ],
+    orderBy: 'r.create_time DESC, r.bidder_id DESC',
+    page,
+  })
   // a roster entry keeps no address of its own
   const list = rows.map((r) => ({ bidderId: r.bidder_id, name: r.name, type: r.type, address: '', tel: r.tel }))
   return { list, total }

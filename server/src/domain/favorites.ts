@@ -1,4 +1,5 @@
 /** A member's followed lots: following from the lot, and the favourites list with its removals. */
+import { selectPage } from '../db/page.ts'
 import { LotStatus, type AuctionItem } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
@@ -41,17 +42,18 @@ export function followedLots(
   limit: number,
   offset: number,
 ): { list: AuctionItem[]; total: number } {
-  const where = `f.user_id = @userId AND (i.status <> '0' OR i.company_id = @companyId)`
-  const args = { userId: member.userId, companyId: member.companyId ?? '' }
-  const rows = statement(
-    db,
-    `SELECT i.*, f.favorite_id, t.name AS type_name FROM favorite f JOIN item i ON i.item_id = f.item_id
-       LEFT JOIN item_type t ON t.type_id = i.item_type
-     WHERE ${where} ORDER BY f.create_time DESC, f.rowid DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, limit, offset }) as FollowedRow[]
-  const total = statement(db, `SELECT COUNT(*) FROM favorite f JOIN item i ON i.item_id = f.item_id WHERE ${where}`)
-    .pluck()
-    .get(args) as number
+  const { rows, total } = selectPage<FollowedRow>(db, {
+    select: 'i.*, f.favorite_id, t.name AS type_name',
+    from: 'favorite f JOIN item i ON i.item_id = f.item_id LEFT JOIN item_type t ON t.type_id = i.item_type',
+    where: [
+      [
+        `f.user_id = @userId AND (i.status <> '0' OR i.company_id = @companyId)`,
+        { userId: member.userId, companyId: member.companyId ?? '' },
+      ],
+    ],
+    orderBy: 'f.create_time DESC, f.rowid DESC',
+    page: { limit, offset },
+  })
   return { list: rows.map((row) => ({ ...lotRecord(row, now, { typeName: row.type_name ?? '' }), favoriteId: row.favorite_id })), total }
 }
 

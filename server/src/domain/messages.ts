@@ -2,6 +2,7 @@
  * Member messages: the platform leaves one when something concerns the member (a registration
  * reviewed, a bid overtaken, a lot won). A member reads and deletes only the messages left for him.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import type { MemberMessage } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
@@ -40,11 +41,13 @@ function messageRecord(row: MessageRow): MemberMessage {
 
 /** A page of the member's messages, newest first. */
 export function memberMessages(db: Db, userId: string, limit: number, offset: number): { list: MemberMessage[]; total: number } {
-  const rows = statement(
-    db,
-    'SELECT msg_id, title, content, status, create_time FROM member_message WHERE user_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ? OFFSET ?',
-  ).all(userId, limit, offset) as MessageRow[]
-  const total = statement(db, 'SELECT COUNT(*) FROM member_message WHERE user_id = ?').pluck().get(userId) as number
+  const { rows, total } = selectPage<MessageRow>(db, {
+    select: 'msg_id, title, content, status, create_time',
+    from: 'member_message',
+    where: [['user_id = @userId', { userId }]],
+    orderBy: 'create_time DESC, rowid DESC',
+    page: { limit, offset },
+  })
   return { list: rows.map(messageRecord), total }
 }
 

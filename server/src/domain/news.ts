@@ -1,4 +1,5 @@
 /** News and help articles, and the operator's agreement texts. */
+import { selectPage } from '../db/page.ts'
 import type { NewsArticle, NewsBrief } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
@@ -77,21 +78,18 @@ export function listArticles(
 ): { rows: NewsBriefRow[]; total: number } {
   const types = filter.type ? LISTED_TYPES.filter((t) => t === filter.type) : LISTED_TYPES
   if (types.length === 0) return { rows: [], total: 0 }
-  const where = [`status = ?`, `type IN (${types.map(() => '?').join(', ')})`]
-  const args: unknown[] = [NEWS_PUBLISHED, ...types]
-  if (filter.title) {
-    where.push("title LIKE ? ESCAPE '\\'")
-    args.push(containsPattern(filter.title))
-  }
-  const clause = where.join(' AND ')
-  const total = statement(db, `SELECT COUNT(*) FROM news WHERE ${clause}`)
-    .pluck()
-    .get(...args) as number
-  const rows = statement(
-    db,
-    `SELECT ${BRIEF_COLUMNS} FROM news WHERE ${clause} ORDER BY create_time DESC, news_id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, page.limit, page.offset) as NewsBriefRow[]
-  return { rows, total }
+  const typeArgs = Object.fromEntries(types.map((type, i) => [`type${i}`, type]))
+  return selectPage<NewsBriefRow>(db, {
+    select: BRIEF_COLUMNS,
+    from: 'news',
+    where: [
+      ['status = @status', { status: NEWS_PUBLISHED }],
+      [`type IN (${types.map((_, i) => `@type${i}`).join(', ')})`, typeArgs],
+      filter.title && [`title LIKE @title ESCAPE '\\'`, { title: containsPattern(filter.title) }],
+    ],
+    orderBy: 'create_time DESC, news_id DESC',
+    page,
+  })
 }
 
 /** How many articles the popular list holds at most. */

@@ -2,6 +2,7 @@
  * Auction notices as the public reads them: a company writes them in its back office, and
  * only those in the normal state ("0") are published.
  */
+import { selectPage } from '../db/page.ts'
 import type { AuctionNotice, NoticeBrief } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
@@ -38,21 +39,21 @@ export function noticeRecord(r: NoticeRow): AuctionNotice {
 }
 
 const COLUMNS = 'n.notice_id, n.notice_title, n.create_by, n.create_time, n.start_time, t.name AS type_name'
-const FROM = 'FROM notice n LEFT JOIN item_type t ON t.type_id = n.auction_type'
+const SOURCE = 'notice n LEFT JOIN item_type t ON t.type_id = n.auction_type'
+const FROM = `FROM ${SOURCE}`
 
 /** Published notices, newest first, optionally only those whose title holds `title`. */
 export function listPublishedNotices(db: Db, title: string, page: { limit: number; offset: number }): { rows: NoticeRow[]; total: number } {
-  const where = title ? "n.status = ? AND n.notice_title LIKE ? ESCAPE '\\'" : 'n.status = ?'
-  const args: unknown[] = title ? [NOTICE_PUBLISHED, containsPattern(title)] : [NOTICE_PUBLISHED]
-  const total = statement(db, `SELECT COUNT(*) FROM notice n WHERE ${where}`)
-    .pluck()
-    .get(...args) as number
-  const rows = statement(db, `SELECT ${COLUMNS} ${FROM} WHERE ${where} ORDER BY n.create_time DESC, n.notice_id DESC LIMIT ? OFFSET ?`).all(
-    ...args,
-    page.limit,
-    page.offset,
-  ) as NoticeRow[]
-  return { rows, total }
+  return selectPage<NoticeRow>(db, {
+    select: COLUMNS,
+    from: SOURCE,
+    where: [
+      ['n.status = @status', { status: NOTICE_PUBLISHED }],
+      title && [`n.notice_title LIKE @title ESCAPE '\\'`, { title: containsPattern(title) }],
+    ],
+    orderBy: 'n.create_time DESC, n.notice_id DESC',
+    page,
+  })
 }
 
 /** A published notice with its body, or undefined (unknown or disabled). */

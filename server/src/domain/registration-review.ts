@@ -4,6 +4,7 @@
  * kept for it, and deleting one. Every function takes the company: a registration for another
  * company's lot reads as missing.
  */
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { ApplyStatus, type RegistrationImage, type RegistrationInfo, type RegistrationRow, type ReviewRecord } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
@@ -28,12 +29,12 @@ export interface RegistrationFilter {
  * Who stands behind a registration: the company's roster entry when it registered the bidder,
  * else the member account that applied.
  */
-const FROM = `
-  FROM bidder_item b
+const SOURCE = `bidder_item b
   JOIN item i ON i.item_id = b.item_id
   LEFT JOIN bidder r ON r.bidder_id = b.bidder_id
   LEFT JOIN member m ON m.user_id = b.user_id
   LEFT JOIN bidder_profile p ON p.user_id = b.user_id`
+const FROM = `FROM ${SOURCE}`
 const NAME = `COALESCE(r.name, NULLIF(p.name, ''), NULLIF(m.name, ''), m.username, '')`
 const PHONE = `COALESCE(NULLIF(r.tel, ''), NULLIF(p.tel, ''), m.phone, '')`
 /** an applying member is an individual unless its profile says otherwise */
@@ -79,41 +80,21 @@ export function companyRegistrations(
   filter: RegistrationFilter,
   page: { limit: number; offset: number },
 ): { list: RegistrationRow[]; total: number } {
-  const where = ['i.company_id = @companyId']
-  const args: Record<string, unknown> = { companyId }
-  if (filter.status) {
-    where.push('b.status = @status')
-    args.status = filter.status
-  }
-  if (filter.creditor) {
-    where.push('b.creditor = @creditor')
-    args.creditor = filter.creditor
-  }
-  if (filter.itemId) {
-    where.push('b.item_id = @itemId')
-    args.itemId = filter.itemId
-  }
-  if (filter.itemName) {
-    where.push(`i.item_name LIKE @itemName ESCAPE '\\'`)
-    args.itemName = containsPattern(filter.itemName)
-  }
-  if (filter.name) {
-    where.push(`${NAME} LIKE @name ESCAPE '\\'`)
-    args.name = containsPattern(filter.name)
-  }
-  if (filter.type) {
-    where.push(`${TYPE} = @type`)
-    args.type = filter.type
-  }
-  const clause = `${FROM} WHERE ${where.join(' AND ')}`
-  const total = statement(db, `SELECT COUNT(*) ${clause}`).pluck().get(args) as number
-  const rows = statement(
-    db,
-    `SELECT ${COLUMNS} ${clause} ORDER BY b.create_time DESC, b.bidder_item_id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...args,
-    ...page,
-  }) as Row[]
+  const { rows, total } = selectPage<Row>(db, {
+    select: COLUMNS,
+    from: SOURCE,
+    where: [
+      ['i.company_id = @companyId', { companyId }],
+      filter.status && ['b.status = @status', { status: filter.status }],
+      filter.creditor && ['b.creditor = @creditor', { creditor: filter.creditor }],
+      filter.itemId && ['b.item_id = @itemId', { itemId: filter.itemId }],
+      filter.itemName && [`i.item_name LIKE @itemName ESCAPE '\\'`, { itemName: containsPattern(filter.itemName) }],
+      filter.name && [`${NAME} LIKE @name ESCAPE '\\'`, { name: containsPattern(filter.name) }],
+      filter.type && [`${TYPE} = @type`, { type: filter.type }],
+    ],
+    orderBy: 'b.create_time DESC, b.bidder_item_id DESC',
+    page,
+  })
   return { list: rows.map(rowRecord), total }
 }
 

@@ -3,6 +3,8 @@
  * his lots in three lists and withdraws a registration not yet approved. A paddle and a bidder
  * count once per lot; a rejected registration gives both up, so the bidder may apply again.
  */
+import { containsPattern } from './search.ts'
+import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { ApplyStatus, type AuctionItem } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
@@ -61,34 +63,26 @@ export interface BidderLotQuery {
  * waiting, else the latest rejected), latest registration first.
  */
 export function bidderLots(db: Db, now: number, userId: string, query: BidderLotQuery, limit: number, offset: number) {
-  const where = ['m.pick = 1']
-  const args: Record<string, unknown> = { userId }
-  if (query.status && LIST_FILTERS[query.status]) where.push(LIST_FILTERS[query.status])
-  if (query.itemName) {
-    where.push(`i.item_name LIKE @name ESCAPE '\\'`)
-    args.name = `%${query.itemName.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-  }
-  if (query.itemType) {
-    where.push('i.item_type = @itemType')
-    args.itemType = query.itemType
-  }
-  const from = `
-    WITH mine AS (
+  const { rows, total } = selectPage<ListedRow>(db, {
+    with: `mine AS (
       SELECT b.bidder_item_id, b.item_id, b.status, b.create_time, ROW_NUMBER() OVER (
         PARTITION BY b.item_id ORDER BY CASE b.status WHEN '2' THEN 0 WHEN '0' THEN 1 ELSE 2 END, b.create_time DESC, b.rowid DESC
       ) AS pick
       FROM bidder_item b WHERE b.user_id = @userId
-    )
-    SELECT %COLUMNS% FROM mine m JOIN item i ON i.item_id = m.item_id
+    )`,
+    select: 'i.*, m.bidder_item_id AS reg_id, m.status AS reg_status, t.name AS type_name',
+    from: `mine m JOIN item i ON i.item_id = m.item_id
       LEFT JOIN item_win w ON w.item_id = i.item_id
-      LEFT JOIN item_type t ON t.type_id = i.item_type
-    WHERE ${where.join(' AND ')}`
-  const rows = statement(
-    db,
-    from.replace('%COLUMNS%', 'i.*, m.bidder_item_id AS reg_id, m.status AS reg_status, t.name AS type_name') +
-      ' ORDER BY m.create_time DESC, m.bidder_item_id DESC LIMIT @limit OFFSET @offset',
-  ).all({ ...args, limit, offset }) as ListedRow[]
-  const total = statement(db, from.replace('%COLUMNS%', 'COUNT(*)')).pluck().get(args) as number
+      LEFT JOIN item_type t ON t.type_id = i.item_type`,
+    where: [
+      ['m.pick = 1', { userId }],
+      query.status && LIST_FILTERS[query.status] && [LIST_FILTERS[query.status]!],
+      query.itemName && [`i.item_name LIKE @name ESCAPE '\\'`, { name: containsPattern(query.itemName) }],
+      query.itemType && ['i.item_type = @itemType', { itemType: query.itemType }],
+    ],
+    orderBy: 'm.create_time DESC, m.bidder_item_id DESC',
+    page: { limit, offset },
+  })
   const list: AuctionItem[] = rows.map((row) => ({
     ...lotRecord(row, now, { typeName: row.type_name ?? '' }),
     bidderItemId: row.reg_id,
