@@ -14,7 +14,7 @@ import Recharge from './recharge/recharge.vue'
 import Receipt from './receipt/receipt.vue'
 import Refund from './refund/refund.vue'
 import Withdraw from './withdraw/withdraw.vue'
-import { FUNDS, limitAmount } from './funds'
+import { FUNDS } from './funds'
 
 type Reply = { statusCode: number; message: string; [field: string]: unknown }
 
@@ -55,18 +55,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
-})
-
-describe('amount input limit', () => {
-  it.each([
-    ['12.345', '12.34', 5],
-    ['12.3', '12.3', 5],
-    ['1234', '1234', 14],
-    ['123456789012345', '12345678901234', 14],
-    ['.5', '.5', 3],
-  ])('%s becomes %s with a limit of %i', (typed, kept, limit) => {
-    expect(limitAmount(typed)).toEqual({ text: kept, maxLength: limit })
-  })
 })
 
 describe('funds account', () => {
@@ -199,6 +187,8 @@ describe('recharge', () => {
     expect(button(wrapper, '在线充值').attributes('disabled')).toBeDefined()
     await input.setValue('12.345')
     expect((input.element as HTMLInputElement).value).toBe('12.34')
+    await input.setValue('-12')
+    expect((input.element as HTMLInputElement).value).toBe('12')
     expect(button(wrapper, '在线充值').attributes('disabled')).toBeUndefined()
     await input.setValue('')
     await flushPromises()
@@ -258,6 +248,35 @@ describe('withdraw', () => {
     await wrapper.find('input').setValue('150')
     expect(toastTitles()).toEqual(['可用金额不足'])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('100')
+  })
+
+  it('shows what it holds: after 全部提现 a larger amount is set back to the available one in the field too', async () => {
+    const { wrapper } = await openPage(memory, Withdraw, FUNDS.withdraw)
+    const input = wrapper.find('input')
+    await button(wrapper, '全部提现').trigger('click')
+    await flushPromises()
+    expect((input.element as HTMLInputElement).value).toBe('100')
+    await input.setValue('150')
+    expect(toastTitles()).toEqual(['可用金额不足'])
+    expect((input.element as HTMLInputElement).value).toBe('100')
+  })
+
+  it('takes no "-", reads ".5" as 0.5 and sends "5." as 5, so the server gets an amount it reads', async () => {
+    routes['/system/auth/account/refundAmt'] = () => ({ statusCode: 200, message: '提现成功' })
+    const { wrapper } = await openPage(memory, Withdraw, FUNDS.withdraw)
+    const input = wrapper.find('input')
+    const shown = () => (input.element as HTMLInputElement).value
+    await input.setValue('-5')
+    expect(shown()).toBe('5')
+    await input.setValue('.5')
+    expect(shown()).toBe('0.5')
+    await input.setValue('5.')
+    await input.trigger('blur')
+    expect(shown()).toBe('5')
+    await input.setValue('7.')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent('/system/auth/account/refundAmt')).toEqual([{ tranAmt: '7' }])
   })
 
   it('sends once however often the button is pressed, then leaves for the member centre 1.5 s after the toast', async () => {

@@ -1,4 +1,4 @@
-/** What the funds screens share: the account's routes, channel logos and labels, amount input limits. */
+/** What the funds screens share: the account's routes, channel logos and labels. */
 import { PAY_CHANNELS } from '@brondivo/model'
 import { host } from '@/host'
 import { config } from '@/config'
@@ -39,19 +39,6 @@ export function markSign(mark: unknown): '-' | '+' {
 /** A frozen record: 0 a freeze, anything else a release. */
 export function frozenTitle(type: unknown): string {
   return String(type) === '0' ? '冻结金额' : '解冻金额'
-}
-
-export const DIGITS_MAX_LENGTH = 14
-
-/**
- * The length limit of an amount field after a change: two places after a point at position p
- * (p + 3 characters), 14 characters without one. The text is cut to the limit, so a pasted
- * "12.345" stops at "12.34" like a typed one.
- */
-export function limitAmount(text: string): { text: string; maxLength: number } {
-  const point = text.indexOf('.')
-  const maxLength = point >= 0 ? point + 3 : DIGITS_MAX_LENGTH
-  return { text: text.slice(0, maxLength), maxLength }
 }
 
 /** Back `delta` screens; a screen opened alone (from a link) ends on the member centre instead. */

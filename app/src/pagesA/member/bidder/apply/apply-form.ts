@@ -11,18 +11,6 @@ export const PICTURE_GROUPS = [
 ] as const
 
 export const PICTURES_PER_GROUP = 10
-const DIGITS_ONLY_MAX = 14
-
-/**
- * The deposit field's maximum length after a change: with a ".", two decimals after it;
- * digits only, 14; anything else keeps the current one.
- */
-export function depositMaxLength(text: string, current: number): number {
-  const dot = text.indexOf('.')
-  if (dot >= 0) return dot + 3
-  if (/^\d*$/.test(text)) return DIGITS_ONLY_MAX
-  return current
-}
 
 /** The pictures of a registration as sent: the four groups in order, each entry marked with its group. */
 export function usePictureGroups() {

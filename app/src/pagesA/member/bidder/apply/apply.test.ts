@@ -8,7 +8,6 @@ import { openPage } from '@/testing/open-page'
 import { useSessionStore } from '@/state/session'
 import Apply from './apply.vue'
 import ImageDragUpload from '@/components/image-drag-upload/image-drag-upload.vue'
-import { depositMaxLength } from './apply-form'
 
 const picture = {
   statusCode: 200,
@@ -84,7 +83,13 @@ describe('apply to bid', () => {
       refuse ? { statusCode: 500, message: '举牌号已被占用，请重新选择' } : { statusCode: 200, message: '报名成功' },
     )
     await flushPromises()
-    await wrapper.find('input[name="deposit"]').setValue('5000.5')
+    const deposit = wrapper.find<HTMLInputElement>('input[name="deposit"]')
+    // the deposit is an amount the server reads: no "-", and a trailing point goes when the field is left
+    await deposit.setValue('-5000.')
+    expect(deposit.element.value).toBe('5000.')
+    await deposit.trigger('blur')
+    expect(deposit.element.value).toBe('5000')
+    await deposit.setValue('5000.5')
     await wrapper.find('.picker-select').trigger('click')
     wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [0], selectedValues: ['8'], selectedOptions: [] })
     // a voucher picture in the second group
@@ -128,15 +133,5 @@ describe('apply to bid', () => {
     await flushPromises()
     expect(posts).toHaveLength(2)
     expect(memory.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
-  })
-
-  it.each([
-    ['123.4', 14, 6],
-    ['123.45', 6, 6],
-    ['12345', 6, 14],
-    ['', 6, 14],
-    ['12a', 9, 9],
-  ])('deposit %j: the longest text goes from %i to %i', (text, current, next) => {
-    expect(depositMaxLength(text, current)).toBe(next)
   })
 })

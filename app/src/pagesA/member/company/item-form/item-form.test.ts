@@ -151,6 +151,9 @@ describe('lot form, step 1', () => {
     await typed('')
     await typed('1')
     expect(await typed('123456789012345')).toBe('12345678901234')
+    // a desktop keyboard's "-" never gets in; a point first reads as 0.
+    expect(await typed('-5')).toBe('5')
+    expect(await typed('.5')).toBe('0.5')
   })
 
   it('starts the common paddles after the priority ones', async () => {

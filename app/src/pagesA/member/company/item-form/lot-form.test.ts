@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asDocuments, asPictures, newLotForm, priceMaxLength, sortedPictures, stepOneErrors, type LotFormRecord } from './lot-form'
+import { asDocuments, asPictures, newLotForm, sortedPictures, stepOneErrors, type LotFormRecord } from './lot-form'
 
 /** a step 1 filled in as a user would, for a hall lot priced as a whole */
 const filled = (over: Partial<LotFormRecord> = {}): LotFormRecord => ({
@@ -50,20 +50,6 @@ describe('step 1 of the lot form', () => {
     ['no district is asked for', { province: null, city: null, district: null }, []],
   ] as const)('%s', (_, over, fields) => {
     expect(failing(filled(over as Partial<LotFormRecord>))).toEqual(fields)
-  })
-})
-
-describe('the length a price field accepts', () => {
-  it.each([
-    ['12.', 14, 5],
-    ['12.3', 14, 5],
-    ['.', 14, 3],
-    ['12345678901234', 14, 14],
-    ['123', 5, 14],
-    ['', 5, 5],
-    ['', 14, 14],
-  ])('%j after a limit of %i: %i', (text, current, expected) => {
-    expect(priceMaxLength(text, current)).toBe(expected)
   })
 })
 

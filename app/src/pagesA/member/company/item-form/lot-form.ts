@@ -1,6 +1,6 @@
 /**
  * The lot form's record and rules: the start values of a new lot, which step-1 fields show
- * for the lot's modes (only those are checked), the length rule of the price fields, and how
+ * for the lot's modes (only those are checked), and how
  * the pictures and documents the uploaders hand over are completed for the lot.
  */
 import type { LotFileEntry, LotForm } from '@brondivo/model'
@@ -105,21 +105,9 @@ export function stepOneErrors(form: LotFormRecord): Array<{ field: Field; messag
   return STEP_ONE_RULES.filter((r) => (!r.when || r.when(form)) && isEmpty(form[r.field])).map(({ field, message }) => ({ field, message }))
 }
 
-/** The price fields, each with its own length limit. */
+/** The price fields: amount fields, two decimals at most. */
 export const PRICE_FIELDS = ['keepPrice', 'deposit', 'startPrice', 'upPrice'] as const
 export type PriceField = (typeof PRICE_FIELDS)[number]
-export const PRICE_MAX_LENGTH = 14
-
-/**
- * The length a price field accepts after its text changed: two places after a point, 14
- * characters for a whole number, and, for an empty text, the limit as it was.
- */
-export function priceMaxLength(text: string, current: number): number {
-  const point = text.indexOf('.')
-  if (point >= 0) return point + 3
-  if (/^\d+$/.test(text)) return PRICE_MAX_LENGTH
-  return current
-}
 
 /** The lot's pictures as the uploader reported them: each marked as the lot's picture. */
 export function asPictures(list: readonly LotFileEntry[], itemId: string): LotFileEntry[] {
