@@ -1,5 +1,9 @@
-/** What the browser specs share: the demo password, the top page frame, a sign-in by the server. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+/**
+ * What the browser specs share: the demo password, the top page frame, a sign-in by the server,
+ * lots of a test's own copied from the demo lots, and lot screens opened in contexts of their own.
+ */
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -23,4 +27,91 @@ export async function tokenOf(request: APIRequestContext, username: string): Pro
 /** A path in this run's own folder, for the files a spec makes (pictures to upload, screenshots). */
 export function runFile(name: string): string {
   return join(process.env.E2E_RUN_DIR ?? tmpdir(), name)
+}
+
+/** demo lots the copies are made from (see the simulator's seed) */
+export const LOT_TEMPLATE = { hall: '1910000000000000001', online: '1910000000000000002', upcoming: '1910000000000000003' }
+
+export const MINUTE = 60_000
+let serial = 0
+
+/** A time `offset` ms from now, in whole seconds as the platform keeps its lot times. */
+export const at = (offset: number) => Math.floor((Date.now() + offset) / 1000) * 1000
+
+type Row = Record<string, unknown>
+
+/** Copies a demo lot with its pictures and registrations (no bids) under a new id, with the given fields changed. */
+export function copyLot(template: string, fields: Row): string {
+  const db = new Database(join(process.env.E2E_DATA_DIR!, 'brondivo.sqlite'))
+  db.pragma('busy_timeout = 5000')
+  const itemId = `e2e${Date.now()}${serial++}`
+  const insert = (table: string, row: Row) => {
+    const keys = Object.keys(row)
+    db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(row)
+  }
+  try {
+    db.transaction(() => {
+      const lot = db.prepare('SELECT * FROM item WHERE item_id = ?').get(template) as Row
+      const now = Date.now()
+      insert('item', {
+        ...lot,
+        item_id: itemId,
+        cur_price_fen: null,
+        deal_price_fen: null,
+        offer_count: 0,
+        times: 0,
+        delay_time: null,
+        finish_time: null,
+        view: 0,
+        create_time: now,
+        update_time: now,
+        ...fields,
+      })
+      for (const [i, image] of (db.prepare('SELECT * FROM item_image WHERE item_id = ?').all(template) as Row[]).entries()) {
+        insert('item_image', { ...image, image_id: `${itemId}i${i}`, item_id: itemId })
+      }
+      for (const [i, reg] of (db.prepare('SELECT * FROM bidder_item WHERE item_id = ?').all(template) as Row[]).entries()) {
+        insert('bidder_item', { ...reg, bidder_item_id: `${itemId}r${i}`, item_id: itemId })
+      }
+    })()
+  } finally {
+    db.close()
+  }
+  return itemId
+}
+
+/** The lot viewers a test opened; closed after it (`closeLotViewers`), so their screens stop polling and counting down. */
+const opened: BrowserContext[] = []
+
+/**
+ * A fresh browser context at phone size, signed in as `username` (or a visitor), showing a live
+ * or upcoming lot. With `clock`, the page's timers run on Playwright's clock, so that a test can
+ * hold it and move it on.
+ */
+export async function lotViewer(
+  browser: Browser,
+  request: APIRequestContext,
+  itemId: string,
+  username?: string,
+  options: { clock?: boolean } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+  opened.push(context)
+  if (options.clock) await context.clock.install()
+  if (username) {
+    const token = await tokenOf(request, username)
+    await context.addInitScript((t) => localStorage.setItem('token', t), token)
+  }
+  const page = await context.newPage()
+  const channel = page.waitForEvent('websocket')
+  await page.goto(`/pagesA/item-detail/item-detail?itemId=${itemId}`)
+  // messages are not replayed: a viewer counts once its live channel is up
+  await channel
+  await expect(page.locator('.item-detail__price')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  return page
+}
+
+export async function closeLotViewers(): Promise<void> {
+  await Promise.all(opened.splice(0).map((context) => context.close()))
 }

@@ -4,6 +4,12 @@
  * two say the same thing in the same words.
  */
 
+/** The refusal of an amount that is no amount of yuan with at most two decimals. */
+export const BAD_BID_AMOUNT = '出价金额有误，请输入大于0、最多两位小数的金额'
+
+/** The member message, and the answer to a new ceiling, when a ceiling is passed. */
+export const AUTO_BID_PASSED = '您的自动出价已被超越'
+
 /** What the floor of the next bid depends on. */
 export interface BidFloor {
   startFen: number

@@ -7,6 +7,8 @@
 import { statement } from '../db/statements.ts'
 import {
   amountToFen,
+  AUTO_BID_PASSED,
+  BAD_BID_AMOUNT,
   ApplyStatus,
   AuctionType,
   belowFloorRefusal,
@@ -41,8 +43,6 @@ const MINUTE = 60_000
  * without change (the next second's countdown asks again) rather than with a refusal toast.
  */
 const EARLY_MS = 5000
-
-const BAD_AMOUNT = '出价金额有误，请输入大于0、最多两位小数的金额'
 
 export type Bidder =
   /** a bidder bidding for himself */
@@ -119,7 +119,7 @@ const standingOf = (lot: LotState, leader: string | null = null): Standing => ({
 /** The amount in fen when it may be the lot's next bid; a bid and a ceiling get the same refusals. */
 function nextBidFen(lot: LotState, price: unknown): number {
   const fen = amountToFen(price)
-  if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
+  if (fen == null || fen <= 0) refuse(BAD_BID_AMOUNT)
   const low = belowFloorRefusal(standingOf(lot), fen)
   if (low) refuse(low)
   return fen
@@ -234,9 +234,6 @@ function tellOvertaken(db: Db, now: number, itemId: string, before: PriceRow | u
   }
 }
 
-/** The member message, and the reply, when a ceiling is passed. */
-export const AUTO_BID_PASSED = '您的自动出价已被超越'
-
 export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): Promise<AcceptedBid> {
   return write(db, () => {
     const { lot, registration } = biddable(db, now, itemId, who)
@@ -270,7 +267,7 @@ export function setCeiling(
     const { lot, registration } = biddable(db, now, itemId, { by: 'bidder', userId })
     if (lot.auction_type !== AuctionType.online) refuse('仅网络拍卖标的可以设置自动出价')
     const fen = amountToFen(price)
-    if (fen == null || fen <= 0) refuse(BAD_AMOUNT)
+    if (fen == null || fen <= 0) refuse(BAD_BID_AMOUNT)
     const wrong = ceilingRefusal(standingOf(lot), fen)
     if (wrong) refuse(wrong)
     const before = leadingBid(db, lot.item_id)

@@ -71,6 +71,9 @@ function harness(lot: Record<string, unknown>, member = { isLogin: true, userTyp
     updateStatus: vi.fn(async () => ok()),
     updateWin: vi.fn(async () => ok()),
     delPrice: vi.fn(async () => ok()),
+    getAutoBid: vi.fn(async () => ok({ data: null })),
+    setAutoBid: vi.fn(async (arg: { price: string }) => ok({ data: { itemId: 'L1', ceiling: Number(arg.price), setTime: 't' } })),
+    cancelAutoBid: vi.fn(async () => ok()),
     getNewsDetail: vi.fn(async () => ok({ data: { content: '<p>rules</p>' } })),
   }
   h.deps = {
@@ -439,5 +442,73 @@ describe('follow', () => {
     h.api.addFavorite.mockImplementation(() => refused())
     await d.toggleFollow()
     expect(d.state.fav).toBe(false)
+  })
+})
+
+describe('automatic bidding', () => {
+  it('is offered on a live online lot to a bidder who may bid, never in the hall, and reads only his own ceiling', async () => {
+    const bidder = await opened(harness(onlineLive))
+    expect(bidder.canAutoBid.value).toBe(true)
+    const hall = harness(hallLive)
+    expect((await opened(hall)).canAutoBid.value).toBe(false)
+    const company = harness(onlineLive, { isLogin: true, userType: '01' })
+    expect((await opened(company)).canAutoBid.value).toBe(false)
+    expect(company.api.getAutoBid).not.toHaveBeenCalled()
+    const visitor = harness(onlineLive, { isLogin: false, userType: '' })
+    await opened(visitor)
+    expect(visitor.api.getAutoBid).not.toHaveBeenCalled()
+  })
+
+  // the lot stands at 1000 in steps of 100: the next valid bid is 1100
+  it.each([
+    ['', '出价金额不能为空'],
+    ['0', '出价金额不能为空'],
+    ['-5', '出价金额必须大于0'],
+    ['1000', '出价不能低于1100元'],
+    ['1150', '最高出价须为1100元加上加价幅度100元的整数倍'],
+    ['1100.001', '出价金额有误，请输入大于0、最多两位小数的金额'],
+  ])('a ceiling of "%s" gets "%s" and nothing is sent', async (value, message) => {
+    const h = harness(onlineLive)
+    const d = await opened(h)
+    d.openAutoBid()
+    await d.setAutoBid(value)
+    expect(h.errors).toEqual([message])
+    expect(h.api.setAutoBid).not.toHaveBeenCalled()
+    expect(d.state.autoBidSheet).toBe(true)
+  })
+
+  it('sets a valid ceiling, closes the sheet and shows it; a ceiling passed at once says so', async () => {
+    const h = harness(onlineLive)
+    const d = await opened(h)
+    d.openAutoBid()
+    await d.setAutoBid('1500')
+    expect(h.api.setAutoBid).toHaveBeenCalledWith({ itemId: 'L1', price: '1500' })
+    expect(d.state).toMatchObject({ autoBidSheet: false, autoBid: { ceiling: 1500 } })
+    expect(h.successes).toEqual(['设置成功'])
+
+    h.api.setAutoBid.mockImplementation(async () => ok({ data: null, message: '您的自动出价已被超越' }))
+    await d.setAutoBid('1600')
+    expect(d.state.autoBid).toBeNull()
+    expect(h.errors).toEqual(['您的自动出价已被超越'])
+  })
+
+  it('reads the ceiling again with each live change while one is held, and cancels it once confirmed', async () => {
+    const h = harness(onlineLive)
+    h.api.getAutoBid.mockImplementation(async () => ok({ data: { itemId: 'L1', ceiling: 3000, setTime: 't' } }))
+    const d = await opened(h)
+    expect(d.state.autoBid).toMatchObject({ ceiling: 3000 })
+    h.api.getAutoBid.mockImplementation(async () => ok({ data: null }))
+    h.channels[0]!.onMessage({ type: 1 })
+    await flush()
+    expect(d.state.autoBid).toBeNull()
+
+    d.state.autoBid = { itemId: 'L1', ceiling: 3000, setTime: 't' }
+    h.answers.push(false)
+    await d.cancelAutoBid()
+    expect(h.api.cancelAutoBid).not.toHaveBeenCalled()
+    await d.cancelAutoBid()
+    expect(h.confirms).toEqual(['确定取消自动出价？', '确定取消自动出价？'])
+    expect(h.api.cancelAutoBid).toHaveBeenCalledWith({ itemId: 'L1' })
+    expect(d.state.autoBid).toBeNull()
   })
 })

@@ -7,7 +7,7 @@
  * operations and the tests wire fakes.
  */
 import { computed, reactive } from 'vue'
-import { AuctionType, LotStatus, UserType, type AuctionItem, type LotFile, type PriceRecord } from '@brondivo/model'
+import { AuctionType, LotStatus, UserType, type AuctionItem, type AutoBid, type LotFile, type PriceRecord } from '@brondivo/model'
 import type * as NewsApi from '@/api/NewsApi'
 import type * as PublicItemApi from '@/api/PublicItemApi'
 import { pageUrl } from '@/host/url'
@@ -15,6 +15,9 @@ import { LOGIN_PATH, PAGE } from '@/config/paths'
 import {
   bidAmountError,
   bidConfirmText,
+  CANCEL_AUTO_BID_CONFIRM_TEXT,
+  ceilingError,
+  mayAutoBid,
   canAuctionOffer as mayRunHall,
   canOffer as mayBid,
   DEAL_CONFIRM_TEXT,
@@ -48,6 +51,9 @@ export type DetailApi = Pick<
   | 'updateStatus'
   | 'updateWin'
   | 'delPrice'
+  | 'getAutoBid'
+  | 'setAutoBid'
+  | 'cancelAutoBid'
 > &
   Pick<typeof NewsApi, 'getNewsDetail'>
 
@@ -104,6 +110,9 @@ export function createDetailState(deps: DetailDeps) {
     /** grows each time a pause starts, so the view mounts a fresh overlay for it */
     overlayKey: 0,
     queryParams: { current: 1, size: 10, itemId: '' },
+    /** the signed-in bidder's own ceiling for automatic bids on this lot */
+    autoBid: null as AutoBid | null,
+    autoBidSheet: false,
   })
 
   const viewer = computed<Viewer>(() => {
@@ -120,6 +129,7 @@ export function createDetailState(deps: DetailDeps) {
   const lotView = (): LotView => state.itemData ?? {}
   const canOffer = computed(() => mayBid(lotView(), viewer.value))
   const canAuctionOffer = computed(() => mayRunHall(lotView(), viewer.value))
+  const canAutoBid = computed(() => mayAutoBid(lotView(), viewer.value))
 
   let channel: { close(): void } | null = null
   let hadConnection = false
@@ -127,6 +137,7 @@ export function createDetailState(deps: DetailDeps) {
   // Replies of overlapping reloads may come back out of order; only the newest counts.
   let lotSeq = 0
   let bidSeq = 0
+  let autoBidSeq = 0
   let starting = false
 
   function resetBid() {
@@ -168,9 +179,20 @@ export function createDetailState(deps: DetailDeps) {
     state.maxPrice = state.bidList[0] ?? null
   }
 
+  /** The bidder's own ceiling; only a bidder has one to read. */
+  async function reloadAutoBid(): Promise<void> {
+    const m = deps.member()
+    if (!m.isLogin || m.userType !== UserType.bidder) return
+    const seq = ++autoBidSeq
+    const res = await api.getAutoBid({ itemId: state.itemId })
+    if (seq === autoBidSeq) state.autoBid = res.data
+  }
+
   function reloadAll() {
     reloadLot().catch(ignore)
     reloadBids().catch(ignore)
+    // another bid may have passed the ceiling, which then ends
+    if (state.autoBid) reloadAutoBid().catch(ignore)
   }
 
   function openChannel() {
@@ -235,6 +257,7 @@ export function createDetailState(deps: DetailDeps) {
       })
       .catch(ignore)
     reloadBids().catch(ignore)
+    reloadAutoBid().catch(ignore)
   }
 
   /** The screen closes: the channel and its timers go with it. */
@@ -287,6 +310,43 @@ export function createDetailState(deps: DetailDeps) {
     }
     // no reload here: the channel's message reloads every viewer, this one included
     deps.toastSuccess('出价成功')
+  }
+
+  function openAutoBid() {
+    if (canAutoBid.value) state.autoBidSheet = true
+  }
+
+  /** The sheet's 确定: checked by the rule the server applies, then set; the sheet closes once it is. */
+  async function setAutoBid(value: number | string) {
+    if (!canAutoBid.value) return
+    const error = ceilingError(value, lotView())
+    if (error) {
+      deps.toastError(error)
+      return
+    }
+    let res: Awaited<ReturnType<DetailApi['setAutoBid']>>
+    try {
+      res = await api.setAutoBid({ itemId: state.itemId, price: String(value).trim() })
+    } catch {
+      return
+    }
+    state.autoBidSheet = false
+    state.autoBid = res.data
+    // a ceiling another one already passes ends at once
+    if (res.data) deps.toastSuccess('设置成功')
+    else deps.toastError(res.message)
+  }
+
+  async function cancelAutoBid() {
+    if (!state.autoBid) return
+    if (!(await deps.confirm(CANCEL_AUTO_BID_CONFIRM_TEXT))) return
+    try {
+      await api.cancelAutoBid({ itemId: state.itemId })
+    } catch {
+      return
+    }
+    state.autoBid = null
+    deps.toastSuccess('已取消自动出价')
   }
 
   async function paddleBid(bidder: HallBidder) {
@@ -375,6 +435,7 @@ export function createDetailState(deps: DetailDeps) {
     viewer,
     canOffer,
     canAuctionOffer,
+    canAutoBid,
     open,
     close,
     reloadLot,
@@ -384,6 +445,9 @@ export function createDetailState(deps: DetailDeps) {
     overlayEnded,
     closeOverlay,
     bid,
+    openAutoBid,
+    setAutoBid,
+    cancelAutoBid,
     paddleBid,
     call,
     changeStatus,

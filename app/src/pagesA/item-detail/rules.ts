@@ -2,7 +2,20 @@
  * What the lot detail screen shows and allows, as plain functions of the lot and the viewer.
  * The screen and its parts only read these; nothing here talks to the server or the page.
  */
-import { ApplyStatus, AuctionType, BidUserType, LotStatus, lotStatusInfo, paddleKind, type ApplyInfo } from '@brondivo/model'
+import {
+  amountToFen,
+  ApplyStatus,
+  AuctionType,
+  BAD_BID_AMOUNT,
+  BidUserType,
+  ceilingRefusal,
+  LotStatus,
+  lotStatusInfo,
+  paddleKind,
+  type ApplyInfo,
+  type BidFloor,
+} from '@brondivo/model'
+import { parsePrice } from '@/utils/format'
 
 export type { ApplyInfo }
 
@@ -66,6 +79,42 @@ export function bidAmountError(value: number | string | null | undefined): strin
   if (!Number.isFinite(n) || n === 0) return '出价金额不能为空'
   if (n < 0) return '出价金额必须大于0'
   return null
+}
+
+/** Automatic bidding is offered to a bidder who may bid, on online lots only (never in the hall). */
+export function mayAutoBid(lot: LotView, viewer: Viewer): boolean {
+  return canOffer(lot, viewer) && lot.auctionType === AuctionType.online
+}
+
+const toFen = (value: number | string | null | undefined) => Math.round(amount(value) * 100)
+
+/** What the next bid's floor stands on, in fen; an empty or zero current price means no bid yet. */
+export function bidFloor(lot: LotView): BidFloor {
+  const cur = toFen(lot.curPrice)
+  return { startFen: toFen(lot.startPrice), upFen: toFen(lot.upPrice), curFen: cur !== 0 ? cur : null }
+}
+
+/** The error toast a ceiling gets before it is sent: the bid field's own checks, then the rule the server applies. */
+export function ceilingError(value: number | string | null | undefined, lot: LotView): string | null {
+  const empty = bidAmountError(value)
+  if (empty) return empty
+  const fen = amountToFen(typeof value === 'string' ? value.trim() : value)
+  if (fen == null) return BAD_BID_AMOUNT
+  return ceilingRefusal(bidFloor(lot), fen)
+}
+
+/** The holder's line under the bid field. */
+export function autoBidText(ceiling: number): string {
+  return '已设置自动出价，最高￥' + parsePrice(ceiling)
+}
+
+export const CANCEL_AUTO_BID_CONFIRM_TEXT = '确定取消自动出价？'
+
+/** An amount as it is typed: digits and one point, at most two decimals and 14 characters. */
+export function keepAmountText(text: string): string {
+  const [whole = '', ...rest] = text.replace(/[^\d.]/g, '').split('.')
+  const kept = rest.length ? `${whole}.${rest.join('').slice(0, 2)}` : whole
+  return kept.slice(0, 14)
 }
 
 export function bidConfirmText(value: number | string): string {

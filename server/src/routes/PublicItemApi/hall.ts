@@ -8,7 +8,6 @@ import { PublicItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireBidder, requireCompany } from '../../auth/index.ts'
 import { ok, okPage, refuse } from '../../envelope.ts'
 import {
-  AUTO_BID_PASSED,
   callLot,
   cancelCeiling,
   changeStatus,
@@ -21,6 +20,7 @@ import {
   startLot,
 } from '../../domain/auction.ts'
 import { autoBidRecord, ownCeiling } from '../../domain/auto-bids.ts'
+import { AUTO_BID_PASSED } from '@brondivo/model'
 import { requireLot } from '../../domain/lots.ts'
 import { announceLot } from '../../live/index.ts'
 import { text } from '../lot-args.ts'
