@@ -331,7 +331,8 @@ export function releaseDeposit(db: Db, deposit: { userId: string; registrationId
     userId,
     tradeNo: registrationId,
     remark: `「${lotName}」${why}，解冻保证金`,
-    returnRemark: `「${lotName}」${why}，保证金原路退回`,
+    // the fact first: a ledger row shows only the start of its remark
+    returnRemark: `保证金原路退回：「${lotName}」${why}`,
     now,
   })
 }

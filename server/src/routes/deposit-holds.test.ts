@@ -94,7 +94,7 @@ describe('a deposit booked on the company’s word', () => {
       [1, 999999999],
     ])
     expect(ledger[1].remark).toContain('保证金到账')
-    expect(ledger[0].remark).toContain('保证金原路退回')
+    expect(ledger[0].remark).toMatch(/^保证金原路退回：「.+」报名(已删除|审核结果变更)$/)
     for (const tranAmt of ['999999999', '0.01']) {
       expect(await account.withdraw(member, tranAmt)).toMatchObject({ statusCode: 500, message: '可用金额不足' })
     }
