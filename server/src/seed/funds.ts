@@ -7,7 +7,7 @@ import { Mark } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { write } from '../db/index.ts'
 import { addCard } from '../domain/bank-cards.ts'
-import { book, Channel, freeze, release, type ChannelCode } from '../domain/ledger.ts'
+import { book, Channel, holdDeposit, releaseDeposit, type ChannelCode } from '../domain/ledger.ts'
 import { orderNumber } from '../domain/payments.ts'
 import { DEMO_ACCOUNTS } from './core.ts'
 
@@ -67,10 +67,9 @@ export async function seedFunds(ctx: ServerContext): Promise<void> {
       })
       registrations.forEach((r, i) => {
         const at = now - (7 - Math.min(i, 5)) * DAY
-        freeze(db, { userId, tradeNo: r.bidder_item_id, amountFen: r.deposit_fen, remark: `报名「${r.item_name}」冻结保证金`, now: at })
-        if (ENDED.includes(r.status) && !r.bought) {
-          release(db, { userId, tradeNo: r.bidder_item_id, remark: `「${r.item_name}」已结束，解冻保证金`, now: at + DAY })
-        }
+        const deposit = { userId, registrationId: r.bidder_item_id, lotName: r.item_name }
+        holdDeposit(db, { ...deposit, amountFen: r.deposit_fen, now: at })
+        if (ENDED.includes(r.status) && !r.bought) releaseDeposit(db, { ...deposit, why: '已结束', now: at + DAY })
       })
       for (const card of CARDS[account.username] ?? []) addCard(db, userId, { ...card, accName: account.name }, now - 3 * DAY)
     }
