@@ -11,6 +11,7 @@ import { installValidator, validationMessage } from './routes/operation.ts'
 import { registerLive } from './live/index.ts'
 import { registerLotClock } from './live/lot-clock.ts'
 import { registerUnanswered } from './routes/unanswered.ts'
+import { BEARER, publishedSchema } from './routes/published.ts'
 import swagger from '@fastify/swagger'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { registerCompression } from './compression.ts'
@@ -139,8 +140,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(swagger, {
     openapi: {
       info: { title: 'Brondivo 拍卖平台接口', description: '统一应答：statusCode、message、data、list、total', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+      components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer' } } },
     },
+    transform: ({ schema, url }) => ({ schema: publishedSchema(schema), url }),
   })
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
 

@@ -4,6 +4,7 @@
  * its build, the plain wire facts); the simulator registers its routes from the same entries.
  */
 import { Type, type Static, type TObject, type TProperties, type TSchema } from 'typebox'
+import { MAX_AMOUNT_FEN } from '../amount.ts'
 
 export type WireMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -81,6 +82,16 @@ export function Whole(options: { title?: string; minimum?: number; maximum?: num
   const { digits = '^-?[0-9]{1,15}$', title, ...range } = options
   return Type.Union([Type.Integer(range), Type.String({ pattern: digits })], { title })
 }
+
+/**
+ * An amount in yuan as a JSON number: whole fen up to the largest amount. Validators judge the
+ * multiple to a hundredth of a fen (AMOUNT_MULTIPLE_PRECISION), since 0.57 / 0.01 is not exactly
+ * 57 in floating point; the amount's own reading (amountToFen) stays the exact judge.
+ */
+export const AmountNumber = Type.Number({ minimum: 0, maximum: MAX_AMOUNT_FEN / 100, multipleOf: 0.01 })
+
+/** Ajv's `multipleOfPrecision` for AmountNumber: 1e-2 of a fen, above the rounding of the largest amounts. */
+export const AMOUNT_MULTIPLE_PRECISION = 2
 
 /** An empty text: a filter the screen leaves open. */
 export const Blank = Type.Literal('')

@@ -9,6 +9,7 @@ import { createReadStream } from 'node:fs'
 import { rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
+import { Type } from 'typebox'
 import { FileApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/guards.ts'
 import { write } from '../db/index.ts'
@@ -29,6 +30,21 @@ import {
   UploadRefusal,
 } from '../files/store.ts'
 import { route } from './operation.ts'
+import { RefusalEnvelope } from './published.ts'
+
+/** What an upload sends: one file in the form field "file". */
+const UploadForm = Type.Object({ [FILE_FIELD]: Type.String({ format: 'binary', title: '文件' }) }, { required: [FILE_FIELD] })
+
+/** A stored file is served as it was uploaded, with the type judged then; an unknown name is HTTP 404. */
+const StoredFileSchema = {
+  summary: '读取已上传的文件',
+  tags: ['FileApi'],
+  params: Type.Object({ name: Type.String({ minLength: 1 }) }),
+  response: {
+    200: { description: '文件内容', content: { 'application/octet-stream': { schema: { type: 'string', format: 'binary' } } } },
+    404: RefusalEnvelope,
+  },
+}
 
 /** The file store's upload and the files it serves back; multipart parsing is registered for these alone. */
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
@@ -41,7 +57,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     throwFileSizeLimit: false,
   })
 
-  route(app, FileApi.uploadFile, { signedIn: true }, async (_none, request, reply) => {
+  route(app, FileApi.uploadFile, { signedIn: true, refusesWith: [400, 413, 415], multipart: UploadForm }, async (_none, request, reply) => {
     const member = requireMember(ctx, request)
     const refuse = (error: UploadRefusal) => reply.code(error.code).send({ statusCode: error.code, message: error.message })
 
@@ -115,7 +131,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.get<{ Params: { name: string } }>(`${FILE_PREFIX}:name`, async (request, reply: FastifyReply) => {
+  app.get<{ Params: { name: string } }>(`${FILE_PREFIX}:name`, { schema: StoredFileSchema }, async (request, reply: FastifyReply) => {
     const file = storedFileByName(ctx, request.params.name)
     if (!file) return reply.code(404).send({ statusCode: 404, message: '文件不存在' })
     const path = join(folder, file.storedName)

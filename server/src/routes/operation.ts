@@ -7,9 +7,10 @@
 import Ajv, { type ErrorObject } from 'ajv'
 import { Type } from 'typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
-import type { Operation, Static, TObject, TSchema } from '@brondivo/model/catalogue'
+import { AMOUNT_MULTIPLE_PRECISION, type Operation, type Static, type TObject, type TSchema } from '@brondivo/model/catalogue'
 import type { ServerContext } from '../context.ts'
 import { requireMember } from '../auth/index.ts'
+import { BEARER, MULTIPART_FORM, RefusalEnvelope } from './published.ts'
 
 /** What an entry's handler gets: the validated argument, as the entry places it. */
 export type ArgIn<O extends Operation> = O['placement'] extends 'none'
@@ -25,6 +26,10 @@ export interface RouteOptions {
   logLevel?: 'warn'
   /** not carried out yet: the route refuses (see unanswered.ts) and is not counted as answered */
   pending?: boolean
+  /** HTTP statuses besides 200 (and 402) at which the route refuses, with the envelope as body */
+  refusesWith?: number[]
+  /** the fields of a multipart request: published only, since the handler reads the parts itself */
+  multipart?: TObject
 }
 
 type Handler<O extends Operation> = (
@@ -34,15 +39,33 @@ type Handler<O extends Operation> = (
 ) => Promise<Static<O['reply']> | Buffer | FastifyReply>
 
 /** Values are never turned from one type into another: "0x10" is not a number, "1" is not 1. */
-const ajv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false, strict: false, verbose: true })
+const ajv = new Ajv({
+  coerceTypes: false,
+  useDefaults: true,
+  removeAdditional: false,
+  allErrors: false,
+  strict: false,
+  verbose: true,
+  multipleOfPrecision: AMOUNT_MULTIPLE_PRECISION,
+})
 
 const PATH_PARAM = /:([A-Za-z]\w*)$/
 
-function schemaOf(entry: Operation): FastifySchema {
-  const schema: FastifySchema & { summary: string; tags: string[]; description?: string; 'x-extension'?: true } = {
+function schemaOf(entry: Operation, options: RouteOptions): FastifySchema {
+  const response: Record<number, unknown> = { 200: entry.reply }
+  for (const status of options.refusesWith ?? []) response[status] = RefusalEnvelope
+  const schema: FastifySchema & {
+    summary: string
+    tags: string[]
+    description?: string
+    'x-extension'?: true
+    [MULTIPART_FORM]?: TObject
+  } = {
     summary: entry.summary,
     tags: [entry.group],
-    response: { 200: entry.reply },
+    response,
+    ...(options.signedIn ? { security: [{ [BEARER]: [] }] } : {}),
+    ...(options.multipart ? { [MULTIPART_FORM]: options.multipart } : {}),
   }
   // published as this platform's own addition, so a reader of the document knows the platform server lacks it
   if (entry.extension) {
@@ -105,7 +128,7 @@ export function route<O extends Operation>(app: FastifyInstance, entry: O, optio
   app.route({
     method: entry.method,
     url: entry.path,
-    schema: schemaOf(entry),
+    schema: schemaOf(entry, options),
     ...(options.logLevel ? { logLevel: options.logLevel } : {}),
     ...(options.signedIn
       ? {

@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
-import { AMOUNT_PATTERN, MAX_AMOUNT_FEN } from '../../amount.ts'
-import { Ack, Blank, Data, Fields, group, Id, op, Page, Paging, PathId, Text, Whole } from '../define.ts'
+import { AMOUNT_PATTERN } from '../../amount.ts'
+import { Ack, AmountNumber, Blank, Data, Fields, group, Id, op, Page, Paging, PathId, Text, Whole } from '../define.ts'
 import { Nullable } from '../records.ts'
 import {
   ApplyInfoSchema,
@@ -13,12 +13,9 @@ import {
 } from '../records.ts'
 
 /** An amount in yuan: plain decimal, at most two places (a number, or its text). */
-export const AmountArg = Type.Union(
-  [Type.Number({ minimum: 0, maximum: MAX_AMOUNT_FEN / 100 }), Type.String({ pattern: AMOUNT_PATTERN })],
-  {
-    title: '金额',
-  },
-)
+export const AmountArg = Type.Union([AmountNumber, Type.String({ pattern: AMOUNT_PATTERN })], {
+  title: '金额',
+})
 
 /** A filter that is either left open or a whole number (region codes). */
 const WholeOrBlank = (title: string) => Type.Optional(Type.Union([Whole(), Blank], { title }))

@@ -4,8 +4,8 @@
  * server sets itself (state, bids, clock) may come along; they are let through and ignored.
  */
 import { Type, type TSchema } from 'typebox'
-import { AMOUNT_PATTERN, MAX_AMOUNT_FEN } from '../../amount.ts'
-import { Blank, Id, Whole } from '../define.ts'
+import { AMOUNT_PATTERN } from '../../amount.ts'
+import { AmountNumber, Blank, Id, Whole } from '../define.ts'
 
 /**
  * A field the form may hold as null (its start value) or leave out; the title goes on the
@@ -15,8 +15,7 @@ const Field = <T extends TSchema>(title: string, schema: T) => Type.Optional(Typ
 const Maybe = (title: string, maxLength: number) => Field(title, Type.String({ maxLength }))
 const Code = (title: string) => Field(title, Type.Union([Type.String({ pattern: '^[0-9]{0,4}$' }), Type.Integer()]))
 /** An amount the form may still hold empty: plain decimal, two places at most. */
-const AmountField = (title: string) =>
-  Field(title, Type.Union([Type.Number({ minimum: 0, maximum: MAX_AMOUNT_FEN / 100 }), Type.String({ pattern: AMOUNT_PATTERN }), Blank]))
+const AmountField = (title: string) => Field(title, Type.Union([AmountNumber, Type.String({ pattern: AMOUNT_PATTERN }), Blank]))
 const WholeField = (title: string, minimum: number, maximum: number) => Field(title, Type.Union([Whole({ minimum, maximum }), Blank]))
 const DateTimeField = (title: string) => Field(title, Type.String({ pattern: '^$|^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}(:\\d{2})?$' }))
 
