@@ -11,7 +11,7 @@ import { installValidator, validationMessage } from './routes/operation.ts'
 import { registerLive } from './live/index.ts'
 import { registerLotClock } from './live/lot-clock.ts'
 import { registerUnanswered } from './routes/unanswered.ts'
-import { BEARER, publishedSchema } from './routes/published.ts'
+import { BEARER, publishedDocument, publishedSchema } from './routes/published.ts'
 import swagger from '@fastify/swagger'
 import { refusedFile, registerStaticFiles } from './files/static.ts'
 import { registerCompression } from './compression.ts'
@@ -143,6 +143,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       components: { securitySchemes: { [BEARER]: { type: 'http', scheme: 'bearer' } } },
     },
     transform: ({ schema, url }) => ({ schema: publishedSchema(schema), url }),
+    transformObject: (document) => ('openapiObject' in document ? publishedDocument(document.openapiObject) : document.swaggerObject),
   })
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
 

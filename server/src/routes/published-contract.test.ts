@@ -27,11 +27,7 @@ import { brokenOf, valueOf, type Known, type Schema } from '../../test/schema-ar
 
 const SEED = process.env.FUZZ_SEED === 'random' ? Date.now() % 2 ** 31 : Number(process.env.FUZZ_SEED ?? 20_270_101)
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40)
-/**
- * Runs stop early past this time (the examples run so far still count): an operation that hashes
- * a password spends a tenth of a second on each request, and more on a busy machine.
- */
-const settings = { seed: SEED, numRuns: RUNS, interruptAfterTimeLimit: 5_000 }
+const settings = { seed: SEED, numRuns: RUNS }
 
 /** Who sends: nobody, a token the server never issued, or a demo account. */
 const ACCOUNTS = { bidder: 'demo_bidder', company: 'demo_company' } as const
@@ -305,7 +301,8 @@ describe(`the published contract, fuzzed (FUZZ_SEED=${SEED}, FUZZ_RUNS=${RUNS})`
     expect(notText).toEqual([])
   })
 
-  // Operations run side by side, each on its own data: password hashing waits on the thread pool.
+  // Operations run side by side, each on its own data. One that hashes a password spends a
+  // tenth of a second on each request (more on a busy machine), hence the long time limit.
   it.concurrent.each(operations.map((o, i) => [o.name, o, i] as const))(
     '%s',
     async (_, route, index) => {

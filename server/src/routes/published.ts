@@ -89,3 +89,30 @@ export function publishedSchema(routeSchema: FastifySchema): FastifySchema {
   }
   return out
 }
+
+interface PublishedDocument {
+  paths?: Record<string, Record<string, { parameters?: Array<{ in: string; name: string; schema: Json }> }>>
+}
+
+/**
+ * A path ending in a parameter does not answer for the names of the operations beside it:
+ * `GET /system/api/item/{itemId}` never sees "info" or "list", which are operations of their own.
+ * The parameter says so, so that a value of it always reaches its operation.
+ */
+export function publishedDocument<D extends object>(doc: D): D {
+  const paths = (doc as PublishedDocument).paths ?? {}
+  for (const [path, methods] of Object.entries(paths)) {
+    const param = /^(.*\/)\{(\w+)\}$/.exec(path)
+    if (!param) continue
+    const [, prefix, name] = param
+    for (const [method, operation] of Object.entries(methods)) {
+      const taken = Object.entries(paths)
+        .filter(([other, theirs]) => other.startsWith(prefix) && method in theirs)
+        .map(([other]) => other.slice(prefix.length))
+        .filter((segment) => segment && !segment.includes('/') && !segment.includes('{'))
+      const parameter = operation.parameters?.find((p) => p.in === 'path' && p.name === name)
+      if (parameter && taken.length) parameter.schema = { ...parameter.schema, not: { enum: taken.sort() } }
+    }
+  }
+  return doc
+}
