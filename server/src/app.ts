@@ -63,6 +63,14 @@ function batchedStdout(): { stream: ReturnType<typeof pino.destination>; stop():
   }
 }
 
+/**
+ * A refusal as ready text: the route's reply schema describes its successful reply only, so
+ * the serializer never sees it.
+ */
+function envelope(reply: FastifyReply, httpStatus: number, statusCode: number, message: string): FastifyReply {
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode, message }))
+}
+
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
 /** Releases are configured beside the data: `release.json` in the data folder. */
@@ -107,6 +115,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // A path segment of any length reaches its operation, whose schema refuses it in the envelope;
+    // the router's own limit (100) answered a long identifier with a bare 404 or 414.
+    routerOptions: { maxParamLength: 16 * 1024 },
+    // A path the router cannot read (broken percent-encoding) is refused in the envelope too.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => envelope(reply, 200, 400, '请求参数有误'),
     logController: new OneLinePerRequest(),
   })
   app.decorate('ctx', ctx)
@@ -120,9 +133,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installValidator(app)
 
   // Refusals travel in the envelope with HTTP 200; a missing or invalid token is HTTP 402.
-  // They are sent as ready text: the route's reply schema describes its successful reply only.
-  const envelope = (reply: FastifyReply, httpStatus: number, statusCode: number, message: string) =>
-    reply.code(httpStatus).type('application/json; charset=utf-8').send(JSON.stringify({ statusCode, message }))
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return envelope(reply, 200, error.statusCode, error.message)
     if (error instanceof NeedLogin) return envelope(reply, 402, 402, error.message)

@@ -119,15 +119,18 @@ const anyQueryValue = fc.oneof(
   fc.array(fc.string({ maxLength: 6 }), { minLength: 2, maxLength: 3 }),
 )
 
+/** What a path segment may be set to: text past any identifier's length (a segment is never empty). */
+const anySegment = fc.string({ minLength: 65, maxLength: 120, unit: 'grapheme-ascii' })
+
 /**
  * A value of an object schema with one thing broken: a required field left out, a field set to
  * something else, or the whole value replaced. The result may still happen to be valid: the
  * caller keeps only what the schema refuses.
  */
-export function brokenOf(schema: Schema, where: 'body' | 'query', known?: Known): fc.Arbitrary<unknown> {
+export function brokenOf(schema: Schema, where: 'body' | 'query' | 'path', known?: Known): fc.Arbitrary<unknown> {
   const properties = Object.keys((schema.properties ?? {}) as Schema)
-  const required = ((schema.required as string[] | undefined) ?? []).filter((k) => properties.includes(k))
-  const replacement = where === 'query' ? anyQueryValue : anyJson
+  const required = where === 'path' ? [] : ((schema.required as string[] | undefined) ?? []).filter((k) => properties.includes(k))
+  const replacement = where === 'query' ? anyQueryValue : where === 'path' ? anySegment : anyJson
   const breaks: Array<fc.Arbitrary<unknown>> = []
   const whole = valueOf(schema, known) as fc.Arbitrary<Record<string, unknown>>
   if (required.length) {

@@ -83,7 +83,10 @@ function schemaOf(entry: Operation, options: RouteOptions): FastifySchema {
     case 'path': {
       const param = PATH_PARAM.exec(entry.path)![1]
       // a path segment is always text; a numeric identifier arrives as its digits
-      const text = (entry.arg as TSchema & { type?: unknown }).type === 'string' ? entry.arg : Type.String({ minLength: 1, maxLength: 64 })
+      const text =
+        (entry.arg as TSchema & { type?: unknown }).type === 'string'
+          ? entry.arg
+          : Type.String({ minLength: 1, maxLength: 64, title: '编号' })
       schema.params = Type.Object({ [param]: text })
       break
     }

@@ -162,6 +162,9 @@ function examples(parts: Parts) {
   const breakable: Array<fc.Arbitrary<Partial<Example>>> = []
   if (Object.keys(parts.query.properties as Schema).length)
     breakable.push(brokenOf(parts.query, 'query', known).map((query) => ({ query }) as Partial<Example>))
+  // a segment can only be broken by its length: any text is a segment
+  if (Object.values(parts.path.properties as Record<string, Schema>).some((p) => p.maxLength !== undefined))
+    breakable.push(brokenOf(parts.path, 'path').map((path) => ({ path }) as Partial<Example>))
   if (parts.body?.mediaType === 'application/json') breakable.push(brokenOf(parts.body.schema, 'body', known).map((b) => ({ body: b })))
   const broken = breakable.length
     ? fc.tuple(valid, fc.oneof(...breakable)).map(([v, change]) => ({ ...v, ...change }) as Example)
@@ -299,6 +302,24 @@ describe(`the published contract, fuzzed (FUZZ_SEED=${SEED}, FUZZ_RUNS=${RUNS})`
         .map((p) => `${name} ${p.name}`),
     )
     expect(notText).toEqual([])
+  })
+
+  // The router has limits of its own (a segment's length, percent-encoding): past them the
+  // answer is still the envelope's.
+  it.each([
+    ['a read naming a 300-digit identifier', 'GET', `/system/api/item/${'1'.repeat(300)}`, '参数格式有误：编号'],
+    ['a deletion naming a 300-digit identifier', 'DELETE', `/system/auction/item/${'1'.repeat(300)}`, '参数格式有误：编号'],
+    ['a path with broken percent-encoding', 'GET', '/system/api/item/%E0%A4%A', '请求参数有误'],
+  ])('refuses %s in the envelope', async (_, method, url, message) => {
+    const dataDir = join(workDir, `path-${method}`)
+    cpSync(template, dataDir, { recursive: true })
+    const app = await buildServer({ dataDir, clock: manualClock(clockStart) })
+    try {
+      const reply = await app.inject({ method: method as 'GET' | 'DELETE', url, headers: { authorization: tokens.company! } })
+      expect([reply.statusCode, reply.json()]).toEqual([200, { statusCode: 400, message }])
+    } finally {
+      await app.close()
+    }
   })
 
   // Operations run side by side, each on its own data. One that hashes a password spends a
