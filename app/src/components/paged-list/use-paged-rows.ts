@@ -1,10 +1,12 @@
 /**
- * The paged lists of the back office and the account: a screen hands over how to fetch page n,
- * and gets the rows and the scroller's handlers (wire them to paged-list.vue, or hand the whole
- * result to list-page.vue). Page 1 empties the rows once it arrives; with the server's `total`
- * the paging ends once as many rows are listed, without it a short page is the last. A reply to
- * an earlier request is dropped once a later one was sent (a reload must not be overwritten by
- * a slow older page), and so is any reply that arrives after the screen was closed.
+ * The rows of a paged list, as the paged list scroller (paged-list.vue, or list-page.vue over it)
+ * drives them: a screen hands over how to fetch page n and gets the rows and the scroller's
+ * handlers. Page 1 starts the rows anew (emptied once it arrives, or as soon as it is asked
+ * with `emptyWhenAsked`), later pages are appended. With the server's `total` the paging ends
+ * once as many rows are listed, without it a short page is the last. A reload does not cancel
+ * a page under way: a reply to an earlier request is dropped once a later one was sent or a
+ * reload began (a list searched while typing never shows the rows of an older text), and so
+ * is any reply that arrives after the screen was closed.
  */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { useAppEvent } from '@/utils/events'
@@ -14,51 +16,76 @@ import type { PagedListHandle } from './paged-list.vue'
 /** The events by which a form tells its list that it saved, with the message to show. */
 export type SaveEvent = 'refreshNoticeData' | 'refreshAuctioneerData' | 'refreshData'
 
+/** What the rows need of the scroller. */
+export type RowsScroller = Pick<PagedListHandle, 'resetUpScroll' | 'endSuccess' | 'endErr'>
+
+export interface PageReply<T> {
+  list?: T[] | null
+  total?: number | null
+}
+
 export interface PagedRowsOptions {
   /** reload from page 1 when a form raises this event, and show its message 100 ms later */
   reloadOn?: SaveEvent
+  /** page 1 empties the rows as soon as it is asked (a new search shows no older rows meanwhile) */
+  emptyWhenAsked?: boolean
 }
 
 export interface PagedRows<T> {
   rows: Ref<T[]>
+  /** the last page asked for failed */
+  failed: Ref<boolean>
   /** the scroller asks for page `num` */
   loadPage(num: number): Promise<void>
-  /** forgets the paging and loads page 1 */
+  /** forgets the paging and loads page 1 (through the scroller) */
   reload(): void
+  /** keeps the scroller's handle */
+  attach(scroller: RowsScroller): void
   /** the scroller is set up: keep its handle and load page 1 */
-  onInit(handle: PagedListHandle): void
+  onInit(scroller: RowsScroller): void
   /** a row's delete: asks "确定删除数据？" first, then reloads whether or not the delete went through */
   confirmDelete(remove: (id: string) => Promise<unknown>): (id: string) => Promise<void>
 }
 
-export function usePagedRows<T>(
-  fetchPage: (current: number) => Promise<{ list: T[]; total?: number }>,
-  options: PagedRowsOptions = {},
-): PagedRows<T> {
+export function usePagedRows<T>(fetchPage: (num: number) => Promise<PageReply<T>>, options: PagedRowsOptions = {}): PagedRows<T> {
   const rows = ref([]) as Ref<T[]>
-  let handle: PagedListHandle | undefined
+  const failed = ref(false)
+  let scroller: RowsScroller | undefined
+  /** the newest request; a reply to any older one is stale */
   let asked = 0
   let closed = false
 
   async function loadPage(num: number): Promise<void> {
     const ticket = ++asked
+    if (num === 1 && options.emptyWhenAsked) rows.value = []
+    let reply: PageReply<T>
     try {
-      const reply = await fetchPage(num)
-      if (closed || ticket !== asked) return
-      if (num === 1) rows.value = []
-      rows.value.push(...reply.list)
-      handle?.endSuccess(reply.list.length, reply.total === undefined ? undefined : rows.value.length < reply.total)
+      reply = await fetchPage(num)
     } catch {
-      if (!closed && ticket === asked) handle?.endErr()
+      if (closed || ticket !== asked) return
+      failed.value = true
+      scroller?.endErr()
+      return
     }
+    if (closed || ticket !== asked) return
+    failed.value = false
+    const page = Array.isArray(reply.list) ? reply.list : []
+    rows.value = num === 1 ? [...page] : [...rows.value, ...page]
+    const hasNext = typeof reply.total === 'number' ? page.length > 0 && rows.value.length < reply.total : undefined
+    scroller?.endSuccess(page.length, hasNext)
   }
 
   function reload(): void {
-    handle?.resetUpScroll()
+    asked++
+    scroller?.resetUpScroll()
   }
 
-  function onInit(h: PagedListHandle): void {
-    handle = h
+  function attach(next: RowsScroller): void {
+    scroller = next
+  }
+
+  function onInit(next: RowsScroller): void {
+    attach(next)
     reload()
   }
 
@@ -74,11 +101,11 @@ export function usePagedRows<T>(
   if (getCurrentScope()) {
     onScopeDispose(() => {
       closed = true
-      handle = undefined
+      scroller = undefined
     })
   }
 
-  return { rows, loadPage, reload, onInit, confirmDelete }
+  return { rows, failed, loadPage, reload, attach, onInit, confirmDelete }
 }
 
 /** The toast of a form's save waits this long after the list began to reload. */

@@ -27,7 +27,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('home lot feed', () => {
   it('asks each tab with its status (empty for all) and the site, and pages by appending', async () => {
     const { feed, scroller, pending } = setup()
-    feed.reset()
+    feed.reload()
     expect(pending[0].query).toEqual({ province: '450000', status: '', current: 1 })
     pending[0].resolve({ list: ['a', 'b'] })
     await settle()
@@ -50,7 +50,7 @@ describe('home lot feed', () => {
 
   it('drops a reply to a page asked before a reset, so a fast tab change shows only the new tab', async () => {
     const { feed, scroller, pending } = setup()
-    feed.reset()
+    feed.reload()
     feed.selectTab(1) // before the first reply arrived
     pending[1].resolve({ list: ['live-1'] })
     await settle()
@@ -72,7 +72,7 @@ describe('home lot feed', () => {
 
   it('keeps the rows on a failed page and reports the failure', async () => {
     const { feed, scroller, pending } = setup()
-    feed.reset()
+    feed.reload()
     pending[0].resolve({ list: ['a'] })
     await settle()
     void feed.loadPage(2)
@@ -85,7 +85,7 @@ describe('home lot feed', () => {
 
   it('ends the paging by the total when the server sends one', async () => {
     const { feed, scroller, pending } = setup()
-    feed.reset()
+    feed.reload()
     pending[0].resolve({ list: ['a', 'b'], total: 3 })
     await settle()
     void feed.loadPage(2)

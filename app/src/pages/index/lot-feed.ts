@@ -2,10 +2,11 @@
  * The home screen's lot section: three tabs by lot status, the lots of the selected site
  * page by page.
  *
- * A reset (tab change, pull-down, site change) does not cancel a page already under way;
+ * A reload (tab change, pull-down, site change) does not cancel a page already under way;
  * its late reply is dropped instead, so a fast tab change never shows another tab's lots.
  */
 import { ref, type Ref } from 'vue'
+import { usePagedRows, type PageReply, type RowsScroller } from '@/components/paged-list/use-paged-rows'
 import { LotStatus, type LotStatusCode } from '@brondivo/model'
 
 export interface LotTab {
@@ -26,17 +27,7 @@ export interface LotPageQuery {
   current: number
 }
 
-export interface LotPageReply<T> {
-  list?: T[] | null
-  total?: number | null
-}
-
-/** What the home screen needs of the paged list scroller's handle. */
-export interface FeedScroller {
-  resetUpScroll(): void
-  endSuccess(rows: number, hasNext?: boolean): void
-  endErr(): void
-}
+export type LotPageReply<T> = PageReply<T>
 
 export interface LotFeed<T> {
   tabCurrent: Ref<number>
@@ -45,71 +36,38 @@ export interface LotFeed<T> {
   current: Ref<number>
   /** the last page load failed (the network notice shows) */
   failed: Ref<boolean>
-  attach(scroller: FeedScroller): void
+  attach(scroller: RowsScroller): void
   /** the scroller asks for page `num` */
   loadPage(num: number): Promise<void>
-  reset(): void
+  reload(): void
   selectTab(index: number): void
 }
 
 export function createLotFeed<T>(options: { fetchPage(query: LotPageQuery): Promise<LotPageReply<T>>; province(): string }): LotFeed<T> {
   const tabCurrent = ref(0)
-  const itemList = ref<T[]>([]) as Ref<T[]>
   const current = ref(0)
-  const failed = ref(false)
-  let scroller: FeedScroller | undefined
-  /** the newest request; a reply to any older one is stale */
-  let latest = 0
-
-  async function loadPage(num: number): Promise<void> {
-    const ticket = ++latest
-    current.value = num
-    if (num === 1) itemList.value = []
-    const query: LotPageQuery = {
-      province: options.province(),
-      status: LOT_TABS[tabCurrent.value]?.status ?? '',
-      current: num,
-    }
-    let reply: LotPageReply<T>
-    try {
-      reply = await options.fetchPage(query)
-    } catch {
-      if (ticket !== latest) return
-      failed.value = true
-      scroller?.endErr()
-      return
-    }
-    if (ticket !== latest) return
-    failed.value = false
-    const rows = Array.isArray(reply.list) ? reply.list : []
-    itemList.value = [...itemList.value, ...rows]
-    // with a total the server says whether more pages exist; else a short page is the last
-    const hasNext = typeof reply.total === 'number' ? itemList.value.length < reply.total && rows.length > 0 : undefined
-    scroller?.endSuccess(rows.length, hasNext)
-  }
-
-  function reset(): void {
-    // a reply still under way is stale from here on, even before page 1 is asked again
-    latest++
-    if (scroller) scroller.resetUpScroll()
-    else void loadPage(1)
-  }
+  const paged = usePagedRows<T>(
+    (num) => {
+      current.value = num
+      return options.fetchPage({ province: options.province(), status: LOT_TABS[tabCurrent.value]?.status ?? '', current: num })
+    },
+    // a tab change shows no lots of the tab before while the new one loads
+    { emptyWhenAsked: true },
+  )
 
   function selectTab(index: number): void {
     tabCurrent.value = index
-    reset()
+    paged.reload()
   }
 
   return {
     tabCurrent,
-    itemList,
+    itemList: paged.rows,
     current,
-    failed,
-    attach(next) {
-      scroller = next
-    },
-    loadPage,
-    reset,
+    failed: paged.failed,
+    attach: paged.attach,
+    loadPage: paged.loadPage,
+    reload: paged.reload,
     selectTab,
   }
 }

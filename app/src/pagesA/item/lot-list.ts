@@ -3,7 +3,7 @@
  * ones empty; each change of a filter, the sort or the search text starts again at page 1.
  */
 import { reactive } from 'vue'
-import { createPagedRows } from '@/components/paged-list/paged-rows'
+import { usePagedRows } from '@/components/paged-list/use-paged-rows'
 
 /** This screen lists the lots of one province, whatever site is selected. */
 export const LIST_PROVINCE = 450000
@@ -45,17 +45,18 @@ export function initialQuery(type: string): LotListQuery {
 
 export function createLotList<T>(options: { type: string; fetchPage(query: LotListQuery): Promise<{ list: T[] }> }) {
   const queryParams = reactive(initialQuery(options.type))
-  const paged = createPagedRows<T>({
-    fetchPage(num) {
+  const paged = usePagedRows<T>(
+    (num) => {
       queryParams.current = num
       return options.fetchPage({ ...queryParams })
     },
-  })
+    { emptyWhenAsked: true },
+  )
 
   /** Sets query fields and starts again at page 1. */
   function change(fields: Partial<LotListQuery>): void {
     Object.assign(queryParams, fields)
-    paged.reset()
+    paged.reload()
   }
 
   return { ...paged, queryParams, itemList: paged.rows, change }
