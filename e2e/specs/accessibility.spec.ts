@@ -1,8 +1,8 @@
 /**
  * An accessibility audit (axe-core, WCAG 2.1 A and AA) of every route, as the visitor, the
  * bidder and the company meet it, and with its menus, sheets and dialogs open: anything axe
- * finds fails the test, listed by screen. Contrast is left out by default, as the Parts'
- * colours stand as named; AXE_CONTRAST=1 audits it too.
+ * finds, and any icon-only control smaller than a fingertip, fails the test, listed by screen.
+ * Contrast is judged for every colour but those the Parts name.
  *
  * One page walks all the screens of one kind of user, so that the audit costs a navigation and
  * an axe run per screen rather than a browser per screen.
@@ -27,19 +27,95 @@ interface Screen {
   prepare?: (page: Page) => Promise<unknown>
 }
 
-/** axe over the whole document: the top page, the tab bar and whatever popup is open (hidden pages are skipped). */
-async function audit(page: Page): Promise<string[]> {
+/**
+ * Colours the Parts name, which stand as named (in the default look; the high-contrast look
+ * darkens them): the tab texts' grey and the theme blue, the lot card's blue, the body text,
+ * the search mark's red and the banks' colours. Text in one of them, or white text on one of
+ * them, is theirs to answer for; any other pair must meet AA.
+ */
+const NAMED_COLOURS = new Set(
+  ['#999999', '#2a84e6', '#0087e9', '#333333', '#ed4014']
+    .concat(['#d62629', '#1c3a90', '#2e9882', '#af2434', '#a61f24', '#fae900', '#2452a4', '#1e4196', '#1c4187', '#bd0015', '#217e3e'])
+    .map((colour) => colour.toLowerCase()),
+)
+
+interface ContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+/**
+ * axe over the whole document: the top page, the tab bar and whatever popup is open (hidden
+ * pages are skipped). A contrast finding in a named colour is left out unless `strict`.
+ */
+async function audit(page: Page, strict = false): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
-  const results = await page.evaluate(
-    (contrast) =>
-      (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-        rules: { 'color-contrast': { enabled: contrast } },
-        resultTypes: ['violations'],
-      }),
-    process.env.AXE_CONTRAST === '1',
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    }),
   )
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  const named = (node: AxeResults['violations'][number]['nodes'][number]) => {
+    const data = (node.any[0]?.data ?? {}) as ContrastData
+    return NAMED_COLOURS.has(data.fgColor ?? '') || (data.fgColor === '#ffffff' && NAMED_COLOURS.has(data.bgColor ?? ''))
+  }
+  return results.violations.flatMap((v) => {
+    const nodes = v.id === 'color-contrast' && !strict ? v.nodes.filter((node) => !named(node)) : v.nodes
+    if (!nodes.length) return []
+    const described = nodes.map((n) => {
+      const data = (n.any[0]?.data ?? {}) as ContrastData
+      return n.target.join(' ') + (v.id === 'color-contrast' ? ` ${data.fgColor} on ${data.bgColor}` : '')
+    })
+    return [`${v.id}: ${described.join(', ')}`]
+  })
+}
+
+/**
+ * Icon-only controls (a name but no text) that a fingertip may miss: for each one shown, the
+ * points 21 px from its centre across and along, and 14 px on the diagonals, must hit the control
+ * itself, so that it takes taps over at least 44 × 44 px whatever size it is drawn at. Points
+ * off the screen count as hits (the edge stops the finger), and so do points on a fixed bar the
+ * control has scrolled under; a control whose centre is covered is not judged.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const REACH = 21
+    const DIAGONAL = 14
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="link"], [role="checkbox"]')
+    const small: string[] = []
+    for (const control of controls) {
+      if ((control.textContent ?? '').trim() || !(control.getAttribute('aria-label') || control.title)) continue
+      const box = control.getBoundingClientRect()
+      if (!box.width || !box.height) continue
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const atCentre = document.elementFromPoint(x, y)
+      if (!atCentre || !control.contains(atCentre)) continue
+      // across and along at the full reach, on the diagonals within a 44 px circle (rounded corners are fine)
+      const points = [-1, 0, 1].flatMap((dx) =>
+        [-1, 0, 1].map((dy) => (dx && dy ? [dx * DIAGONAL, dy * DIAGONAL] : [dx * REACH, dy * REACH])),
+      )
+      const missed = points
+        .map(([dx, dy]) => [x + dx, y + dy])
+        .filter(([px, py]) => {
+          if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false
+          const hit = document.elementFromPoint(px, py)
+          if (hit && control.contains(hit)) return false
+          // a fixed bar the control has scrolled under is where the page is, not a fault of the control
+          for (let at = hit as HTMLElement | null; at; at = at.parentElement) {
+            const position = getComputedStyle(at).position
+            if ((position === 'fixed' || position === 'sticky') && !at.contains(control)) return false
+          }
+          return true
+        })
+      if (missed.length)
+        small.push(
+          `${control.getAttribute('aria-label') || control.title} (${control.className}): ${Math.round(box.width)}×${Math.round(box.height)}`,
+        )
+    }
+    return small
+  })
 }
 
 /** Visits each screen in turn and collects what axe finds on it; the test shows them all at once. */
@@ -56,6 +132,7 @@ async function walk(page: Page, screens: Screen[]): Promise<void> {
       // popups slide in and lists fill after their replies
       await page.waitForTimeout(screen.prepare ? 350 : 100)
       const violations = await audit(page)
+      for (const target of await smallTargets(page)) violations.push(`touch target under 44 px: ${target}`)
       if (violations.length) found[`${screen.what} (${page.url().replace(/^https?:\/\/[^/]+/, '')})`] = violations
     })
   }
