@@ -25,6 +25,11 @@ interface Screen {
   what: string
   url?: string
   prepare?: (page: Page) => Promise<unknown>
+  /**
+   * text whose backdrop axe cannot see, to be left out of the contrast check only: a title in a
+   * see-through fixed head lies on the screen's own colour, which axe does not look under
+   */
+  seeThrough?: string
 }
 
 /**
@@ -48,7 +53,7 @@ interface ContrastData {
  * axe over the whole document: the top page, the tab bar and whatever popup is open (hidden
  * pages are skipped). A contrast finding in a named colour is left out unless `strict`.
  */
-async function audit(page: Page, strict = false): Promise<string[]> {
+async function audit(page: Page, strict = false, seeThrough?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
@@ -61,7 +66,10 @@ async function audit(page: Page, strict = false): Promise<string[]> {
     return NAMED_COLOURS.has(data.fgColor ?? '') || (data.fgColor === '#ffffff' && NAMED_COLOURS.has(data.bgColor ?? ''))
   }
   return results.violations.flatMap((v) => {
-    const nodes = v.id === 'color-contrast' && !strict ? v.nodes.filter((node) => !named(node)) : v.nodes
+    const nodes =
+      v.id !== 'color-contrast'
+        ? v.nodes
+        : v.nodes.filter((node) => !(seeThrough && node.target.join(' ').includes(seeThrough)) && (strict || !named(node)))
     if (!nodes.length) return []
     const described = nodes.map((n) => {
       const data = (n.any[0]?.data ?? {}) as ContrastData
@@ -131,7 +139,7 @@ async function walk(page: Page, screens: Screen[]): Promise<void> {
       if (screen.prepare) await screen.prepare(page)
       // popups slide in and lists fill after their replies
       await page.waitForTimeout(screen.prepare ? 350 : 100)
-      const violations = await audit(page)
+      const violations = await audit(page, false, screen.seeThrough)
       for (const target of await smallTargets(page)) violations.push(`touch target under 44 px: ${target}`)
       if (violations.length) found[`${screen.what} (${page.url().replace(/^https?:\/\/[^/]+/, '')})`] = violations
     })
@@ -228,7 +236,7 @@ const bidderScreens: Screen[] = [
   { what: 'the profile', url: '/pagesA/member/bidder/user-info/user-info' },
   { what: 'the messages', url: '/pagesA/member/message/message-list/message-list' },
   { what: 'a message', prepare: (p) => opens(p, topPage(p).locator('li').first(), /message-detail/) },
-  { what: 'the funds account', url: '/pagesA/member/deposit/account/account' },
+  { what: 'the funds account', url: '/pagesA/member/deposit/account/account', seeThrough: '.custom-head__title' },
   { what: 'a receipt', prepare: (p) => opens(p, topPage(p).locator('.ledger-row').first(), /receipt\/receipt\?id=/) },
   { what: 'the ledger', url: '/pagesA/member/deposit/record/record' },
   { what: 'the frozen funds', url: '/pagesA/member/deposit/frozen/frozen' },
