@@ -5,8 +5,8 @@ import type { Site } from '@brondivo/model'
 export interface AppEventMap {
   /** the site was switched; the home screen reloads */
   indexRefresh: Site
-  /** the lot form saved; the company lot screen reloads */
-  refreshCoomapnyItemList: unknown
+  /** the lot form saved (1 after a new lot, nothing after an edit); the company lot screen reloads */
+  refreshCoomapnyItemList: 1 | undefined
   /** the notice form saved; the notice list reloads */
   refreshNoticeData: string
   /** the auctioneer form saved; the auctioneer list reloads */

@@ -1,41 +1,67 @@
 /**
- * The save of a back-office form: checked by its rules first, sent once at a time, and on
- * success the form goes back and tells its list by the event, with "新增成功" or "修改成功"
- * for the list to show. A failed save keeps what was typed (the request layer has said why).
+ * The save of a form: checked first (by its van-form's rules, or by its own `check`), sent once
+ * at a time, and on success the form goes back and its list hears of it. By default the list
+ * is told by `event`, with "新增成功" or "修改成功" for the list to show; a form that shows the
+ * message itself (`announce`) does so for 1.3 s, then tells its list and goes back. A failed
+ * save keeps what was typed (the request layer has said why).
  */
 import { ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import type { SaveEvent } from '@/components/paged-list/use-paged-rows'
 import { onLoad } from '@/host/lifecycle'
 import { appEvents } from '@/utils/events'
+import { modal } from '@/utils/modal'
 import { goBack } from '@/shell/goBack'
 import { useSubmitGuard } from '@/utils/submit-guard'
 
-export function useFormSave(options: {
-  event: SaveEvent
+interface SaveSteps {
   /** the record is new (not an edit) */
   isNew(): boolean
   save(isNew: boolean): Promise<unknown>
-}) {
+  /** the form's own check, in place of its van-form's rules: false keeps the form */
+  check?(): boolean
+}
+
+type Telling =
+  /** the list shows the message */
+  | { event: SaveEvent }
+  /** the form shows the message, then this tells the list, then the form goes back */
+  | { announce(isNew: boolean): void }
+
+export function useFormSave(options: SaveSteps & Telling) {
   /** the form's instance, for `ref="formRef"` */
   const formRef = ref<FormInstance>()
   const submitting = useSubmitGuard()
 
+  async function checked(): Promise<boolean> {
+    if (options.check) return options.check()
+    try {
+      await formRef.value!.validate()
+      return true
+    } catch {
+      return false
+    }
+  }
+
   function submit(): Promise<void> {
     return submitting.run(async () => {
-      try {
-        await formRef.value!.validate()
-      } catch {
-        return 'stay'
-      }
+      if (!(await checked())) return 'stay'
       const isNew = options.isNew()
       try {
         await options.save(isNew)
       } catch {
         return 'stay'
       }
-      await goBack()
-      appEvents.emit(options.event, isNew ? '新增成功' : '修改成功')
+      const message = isNew ? '新增成功' : '修改成功'
+      if ('announce' in options) {
+        modal.msgSuccess(message, () => {
+          options.announce(isNew)
+          void goBack()
+        })
+      } else {
+        await goBack()
+        appEvents.emit(options.event, message)
+      }
       return 'leaving'
     })
   }

@@ -8,8 +8,9 @@
  * reload began (a list searched while typing never shows the rows of an older text), and so
  * is any reply that arrives after the screen was closed.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { useAppEvent } from '@/utils/events'
+import { getCurrentInstance, getCurrentScope, onScopeDispose, onUnmounted, ref, type Ref } from 'vue'
+import { appEvents, useAppEvent, type AppEventMap } from '@/utils/events'
+import { onShow, onUnload } from '@/host/lifecycle'
 import { modal } from '@/utils/modal'
 import type { PagedListHandle } from './paged-list.vue'
 
@@ -97,7 +98,7 @@ export function usePagedRows<T>(fetchPage: (num: number) => Promise<PageReply<T>
     }
   }
 
-  if (options.reloadOn) useReloadOnSave(options.reloadOn, reload)
+  if (options.reloadOn) useReloadOnSave(options.reloadOn, () => reload())
   if (getCurrentScope()) {
     onScopeDispose(() => {
       closed = true
@@ -113,11 +114,30 @@ export const SAVED_TOAST_DELAY_MS = 100
 
 /**
  * Reloads the list from page 1 when a form says it saved, and shows the form's message
- * (when it sends one) 100 ms later.
+ * (when it sends one) 100 ms later. With `eachShow` the screen listens for the next save
+ * each time it shows, rather than for its whole life.
  */
-export function useReloadOnSave(name: SaveEvent, reload: () => void): void {
-  useAppEvent(name, (message) => {
-    reload()
-    if (typeof message === 'string' && message) setTimeout(() => modal.msgSuccess(message), SAVED_TOAST_DELAY_MS)
+export function useReloadOnSave<N extends SaveEvent | 'refreshCoomapnyItemList'>(
+  name: N,
+  reload: (payload: AppEventMap[N]) => void,
+  options: { eachShow?: boolean } = {},
+): void {
+  const onSaved = (payload: AppEventMap[N]): void => {
+    if (options.eachShow) stop()
+    reload(payload)
+    if (typeof payload === 'string' && payload) setTimeout(() => modal.msgSuccess(payload), SAVED_TOAST_DELAY_MS)
+  }
+  if (!options.eachShow) return useAppEvent(name, onSaved)
+  let listening = false
+  function stop(): void {
+    listening = false
+    appEvents.off(name, onSaved)
+  }
+  onShow(() => {
+    if (listening) return
+    listening = true
+    appEvents.on(name, onSaved)
   })
+  onUnload(stop)
+  if (getCurrentInstance()) onUnmounted(stop)
 }
