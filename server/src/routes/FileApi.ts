@@ -41,7 +41,7 @@ const StoredFileSchema = {
   tags: ['FileApi'],
   params: Type.Object({ name: Type.String({ minLength: 1 }) }),
   response: {
-    200: { description: '文件内容', content: { 'application/octet-stream': { schema: { type: 'string', format: 'binary' } } } },
+    200: { description: '文件内容，类型为上传时判定的类型', content: { '*/*': { schema: { type: 'string', format: 'binary' } } } },
     404: RefusalEnvelope,
   },
 }

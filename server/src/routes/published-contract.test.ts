@@ -29,10 +29,10 @@ const SEED = process.env.FUZZ_SEED === 'random' ? Date.now() % 2 ** 31 : Number(
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40)
 const settings = { seed: SEED, numRuns: RUNS }
 
-/** Who sends: nobody, a token the server never issued, or a demo account. */
-const ACCOUNTS = { bidder: 'demo_bidder', company: 'demo_company' } as const
+/** Who sends: nobody, a token the server never issued, or a demo account (one not yet approved among them). */
+const ACCOUNTS = { bidder: 'demo_bidder', company: 'demo_company', pending: 'demo_pending' } as const
 type Sender = keyof typeof ACCOUNTS | 'anonymous' | 'stale'
-const SENDERS: Sender[] = ['anonymous', 'stale', 'bidder', 'company']
+const SENDERS: Sender[] = ['anonymous', 'stale', 'bidder', 'company', 'pending']
 
 /** How the validation of an argument words its refusal (routes/operation.ts). */
 const FORMAT_REFUSAL = /^(参数格式有误|缺少参数|请求参数有误|请求内容过大)/
