@@ -1,6 +1,6 @@
 export { hashPassword, verifyPassword, burnPasswordCheck } from './password.ts'
 export { issueToken, tokenUser, revokeToken, revokeAllTokens, tokenHash, TOKEN_LIFETIME_MS } from './tokens.ts'
-export { beginLoginAttempt, takeBackLoginAttempt, clearAccountFailures } from './throttle.ts'
+export { countSignInAttempt, takeBackLoginAttempt, clearAccountFailures } from './throttle.ts'
 export {
   type MemberRow,
   MEMBER_STATUS_NORMAL,

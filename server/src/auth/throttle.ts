@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts'
 import { write } from '../db/index.ts'
+import { refuse } from '../envelope.ts'
 
 /**
  * Login attempts are counted per account name and per client address over a sliding window;
@@ -49,6 +50,16 @@ export function beginLoginAttempt(ctx: ServerContext, username: string, ip: stri
     ctx.db.prepare('DELETE FROM login_failure WHERE at <= ?').run(now - THROTTLE_WINDOW_MS)
     return { account, rows }
   })
+}
+
+/**
+ * Counts a sign-in attempt — the login, or any other form that checks an account's password —
+ * or refuses it with the wait while the account or the address is locked out.
+ */
+export async function countSignInAttempt(ctx: ServerContext, username: string, ip: string): Promise<LoginAttempt> {
+  const attempt = await beginLoginAttempt(ctx, username, ip)
+  if ('waitMinutes' in attempt) refuse(`登录失败次数过多，请${attempt.waitMinutes}分钟后再试`)
+  return attempt
 }
 
 /** The password was right: the attempt no longer counts. */

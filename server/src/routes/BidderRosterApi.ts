@@ -1,7 +1,15 @@
 /** BidderRosterApi: a company's own roster of bidders. */
 import type { FastifyInstance } from 'fastify'
 import { BidderRosterApi } from '@brondivo/model/catalogue'
-import { burnPasswordCheck, hashPassword, requireApproved, requireCompany, verifyPassword } from '../auth/index.ts'
+import {
+  burnPasswordCheck,
+  countSignInAttempt,
+  hashPassword,
+  requireApproved,
+  requireCompany,
+  takeBackLoginAttempt,
+  verifyPassword,
+} from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import {
@@ -39,15 +47,17 @@ export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // An existing account joins the roster only with its own password: a username alone is not enough.
+  // Checking it is a sign-in attempt, counted under the login's limit for the account and the
+  // address, so the form cannot be used to guess passwords; an unknown account fails like a wrong password.
   route(app, BidderRosterApi.addBidder, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
     const { username, password } = checkLogin(form)
+    const attempt = await countSignInAttempt(ctx, username, request.ip)
     const account = bidderAccount(db, username)
-    if (!account) {
-      await burnPasswordCheck(password)
-      refuse('登录帐户或密码错误')
-    }
-    if (!(await verifyPassword(password, account.hash))) refuse('登录帐户或密码错误')
+    const valid = account ? await verifyPassword(password, account.hash) : (await burnPasswordCheck(password), false)
+    // a wrong password stays counted
+    if (!account || !valid) refuse('登录帐户或密码错误')
+    await takeBackLoginAttempt(ctx, attempt)
     const bidderId = await write(db, () => addRosterAccount(db, clock.now(), member.companyId, account))
     return ok({ bidderId }, { message: '新增成功' })
   })

@@ -5,10 +5,10 @@ import { route } from './operation.ts'
 import { ok, refuse } from '../envelope.ts'
 import { write } from '../db/index.ts'
 import {
-  beginLoginAttempt,
   bearerToken,
   burnPasswordCheck,
   clearAccountFailures,
+  countSignInAttempt,
   issueToken,
   MEMBER_STATUS_NORMAL,
   memberById,
@@ -46,8 +46,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   route(app, LoginApi.login, {}, async (body, request) => {
     const { username, password } = readLoginBody(body)
 
-    const attempt = await beginLoginAttempt(ctx, username, request.ip)
-    if ('waitMinutes' in attempt) refuse(`登录失败次数过多，请${attempt.waitMinutes}分钟后再试`)
+    const attempt = await countSignInAttempt(ctx, username, request.ip)
 
     const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
       { user_id: string; password_hash: string } | undefined

@@ -89,3 +89,42 @@ describe("a company's roster", () => {
     )
   })
 })
+
+/** Adding an existing account checks its password: it is a sign-in attempt and counts as one. */
+describe('the roster under the sign-in limit', () => {
+  const server = demoServer({ company: 'demo_company' })
+  const addExisting = (username: string, password: string, remoteAddress = '10.8.0.1') =>
+    server.app
+      .inject({
+        method: 'POST',
+        url: '/system/auction/bidder',
+        headers: server.as.company,
+        remoteAddress,
+        payload: { bidderId: '', userId: '', addType: '1', status: '2', username, password, name: '', type: '', description: '' },
+      })
+      .then((r) => r.json().message as string)
+  const login = (username: string, password: string, remoteAddress = '10.8.9.9') =>
+    server.app
+      .inject({ method: 'POST', url: '/system/api/login/app', payload: { username, password, type: 1 }, remoteAddress })
+      .then((r) => r.json().message as string)
+
+  it('counts parallel guesses before checking them: five are answered alike, the rest and the next login are locked out', async () => {
+    const rosterSize = () => server.app.ctx.db.prepare('SELECT COUNT(*) FROM bidder').pluck().get()
+    const before = rosterSize()
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => addExisting('demo_bidder', 'guess' + i, `10.8.1.${i}`)))
+    expect(guesses.filter((m) => m === '登录帐户或密码错误')).toHaveLength(5)
+    expect(guesses.filter((m) => /^登录失败次数过多/.test(m))).toHaveLength(7)
+    // the right password no longer tells anything, on the roster or at the login
+    expect(await addExisting('demo_bidder', demoPassword(), '10.8.2.1')).toMatch(/^登录失败次数过多/)
+    expect(await login('demo_bidder', demoPassword())).toMatch(/^登录失败次数过多/)
+    expect(rosterSize()).toBe(before)
+  }, 60_000)
+
+  it('answers an unknown account as a wrong password, and counts both against the address', async () => {
+    const answers = []
+    for (let i = 0; i < 20; i++) answers.push(await addExisting(i % 2 ? `nobody_${i}` : `demo_pending_${i}`, 'x'.repeat(6), '10.8.3.3'))
+    expect(new Set(answers)).toEqual(new Set(['登录帐户或密码错误']))
+    expect(await addExisting('demo_bidder2', demoPassword(), '10.8.3.3')).toMatch(/^登录失败次数过多/)
+    expect(await addExisting('demo_bidder2', demoPassword(), '10.8.3.4')).toBe('新增成功')
+  }, 60_000)
+})
