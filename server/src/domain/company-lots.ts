@@ -11,13 +11,13 @@ import type { ServerContext } from '../context.ts'
 import { newId, write, type Db } from '../db/index.ts'
 import { storedFileById } from '../files/store.ts'
 import { refuse } from '../envelope.ts'
-import { lotFiles, lotRecord, requireLot, toTime, type LotRow } from './lots.ts'
+import { lotFiles, lotRecord, requireVisibleLot, toTime, type LotRow } from './lots.ts'
 import { containsPattern } from './search.ts'
 import { releaseLotDeposits } from './ledger.ts'
 
-/** The lot, when the company owns it; another company's lot is refused like a missing one would not be. */
+/** The lot, when the company owns it; another company's published lot is refused as such, an unpublished one as missing. */
 export function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
-  const lot = requireLot(db, itemId)
+  const lot = requireVisibleLot(db, itemId, companyId)
   if (lot.company_id !== companyId) refuse('无权操作该标的')
   return lot
 }

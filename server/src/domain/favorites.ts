@@ -1,18 +1,18 @@
 /** A member's followed lots: following from the lot, and the favourites list with its removals. */
 import { selectPage } from '../db/page.ts'
-import { LotStatus, type AuctionItem } from '@brondivo/model'
+import type { AuctionItem } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
 import { newId } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import type { Db } from '../db/index.ts'
-import { lotRecord, readLot, type LotRow } from './lots.ts'
+import { lotRecord, lotVisibleTo, readLot, type LotRow } from './lots.ts'
 import { statement } from '../db/statements.ts'
 
 /** Follows the lot, or unfollows a followed one; true when it is followed now. Part of the caller's write. */
 export function toggleFollow(ctx: ServerContext, member: MemberRow, itemId: string): boolean {
   const lot = readLot(ctx.db, itemId)
-  if (!lot || (lot.status === LotStatus.pending && lot.company_id !== member.companyId)) refuse('标的不存在')
+  if (!lot || !lotVisibleTo(lot, member.companyId)) refuse('标的不存在')
   const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
   if (gone.changes > 0) return false
   statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)').run(

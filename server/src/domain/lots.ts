@@ -3,7 +3,7 @@
  * travel in yuan; times are kept as epoch milliseconds and travel as the server's date-time text.
  */
 import { statement } from '../db/statements.ts'
-import type { AuctionItem, PriceRecord } from '@brondivo/model'
+import { LotStatus, type AuctionItem, type PriceRecord } from '@brondivo/model'
 import { formatDateTime, parseDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
@@ -121,6 +121,18 @@ export function requireLot(db: Db, itemId: unknown): LotRow {
   const row = readLot(db, itemId)
   if (!row) refuse('标的不存在')
   return row
+}
+
+/** Whether this viewer may know of the lot: a lot not yet published exists only for its own company. */
+export function lotVisibleTo(lot: Pick<LotRow, 'status' | 'company_id'>, companyId: string | null | undefined): boolean {
+  return lot.status !== LotStatus.pending || (companyId != null && lot.company_id === companyId)
+}
+
+/** The lot when this viewer may know of it; otherwise refused exactly as a missing lot is. */
+export function requireVisibleLot(db: Db, itemId: unknown, companyId: string | null | undefined): LotRow {
+  const lot = requireLot(db, itemId)
+  if (!lotVisibleTo(lot, companyId)) refuse('标的不存在')
+  return lot
 }
 
 export interface RecordOptions {

@@ -1,11 +1,11 @@
 /** BidderItemApi: a bidder's own lots and his registrations. */
 import type { FastifyInstance } from 'fastify'
 import { BidderItemApi } from '@brondivo/model/catalogue'
-import { requireApproved, requireBidder } from '../auth/index.ts'
+import { requireApproved, requireBidder, requireMember } from '../auth/index.ts'
 import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
-import { requireLot } from '../domain/lots.ts'
+import { requireVisibleLot } from '../domain/lots.ts'
 import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
 import { applyForLot, freePaddles } from '../domain/applications.ts'
 import { announceLot } from '../live/index.ts'
@@ -39,7 +39,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   // The deal of a sold lot: the buyer sees who bought it, another bidder of the lot the deal only.
   route(app, BidderItemApi.getWin, SIGNED_IN, async (q, request) => {
     const member = requireBidder(ctx, request)
-    const lot = requireLot(ctx.db, text(q.itemId))
+    const lot = requireVisibleLot(ctx.db, text(q.itemId), member.companyId)
     const win = dealOf(ctx, lot)
     if (win.user_id === member.userId) return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
     if (!tookPart(ctx, lot.item_id, member.userId)) refuse('无权查看该成交信息')
@@ -47,8 +47,8 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // The paddle numbers still free on a lot.
-  route(app, BidderItemApi.listCallNum, SIGNED_IN, async (q) => {
-    const lot = requireLot(ctx.db, q.itemId)
+  route(app, BidderItemApi.listCallNum, SIGNED_IN, async (q, request) => {
+    const lot = requireVisibleLot(ctx.db, q.itemId, requireMember(ctx, request).companyId)
     const list = freePaddles(ctx, lot).map((n) => ({ label: String(n), value: n }))
     return okPage(list, list.length)
   })
@@ -58,7 +58,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
     const member = requireApproved(requireBidder(ctx, request))
     // the lot as it stands when the write runs, after the writes queued before it
     const itemId = await write(ctx.db, () => {
-      const lot = requireLot(ctx.db, body.itemId)
+      const lot = requireVisibleLot(ctx.db, body.itemId, member.companyId)
       applyForLot(ctx, member, lot, applicationOf(body))
       return lot.item_id
     })

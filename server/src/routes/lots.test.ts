@@ -4,11 +4,13 @@ import { buildServer } from '../app.ts'
 import { formatDateTime, manualClock, type ManualClock } from '../clock.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
 import { flushViews } from '../domain/views.ts'
-import { openDb, type Db } from '../db/index.ts'
+import { openDb, write, type Db } from '../db/index.ts'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loginAs } from '../../test/support.ts'
+import { createMember } from '../domain/registration.ts'
+import { issueToken } from '../auth/index.ts'
 
 type Headers = { authorization: string }
 
@@ -90,6 +92,33 @@ describe('lot operations over HTTP, on the demo data', () => {
     expect(await get(`/system/api/item/${DEMO_LOTS.pending}`, company)).toMatchObject({ statusCode: 200, isOwnItem: true })
     const all = await get('/system/api/item/list?size=100')
     expect(all.list.map((l: { itemId: string }) => l.itemId)).not.toContain(DEMO_LOTS.pending)
+  })
+
+  it("answers another member's question about an unpublished lot as about a lot that does not exist", async () => {
+    const otherCompany = await write(app.ctx.db, () => {
+      const userId = createMember(app.ctx, {
+        username: 'other_house',
+        passwordHash: 'x',
+        userType: '01',
+        bidderType: '0',
+        companyType: '4',
+        name: '',
+        company: '另一家拍卖行',
+        province: 450000,
+        city: 450100,
+        district: 450103,
+      })
+      return { authorization: `Bearer ${issueToken(app.ctx, userId)}` }
+    })
+    const asked = [
+      [`/system/bidder/item/getCallNum?itemId=${DEMO_LOTS.pending}`, bidder],
+      [`/system/bidder/item/getCallNum?itemId=${DEMO_LOTS.pending}`, otherCompany],
+      [`/system/auction/bidder/apply/getCallNum?itemId=${DEMO_LOTS.pending}`, otherCompany],
+      [`/system/auction/bidder/apply/getBidder?itemId=${DEMO_LOTS.pending}`, otherCompany],
+      [`/system/auction/bidder/apply/getSameAuctionItem?itemId=${DEMO_LOTS.pending}`, otherCompany],
+    ] as const
+    for (const [url, headers] of asked) expect([url, await get(url, headers)]).toEqual([url, { statusCode: 500, message: '标的不存在' }])
+    expect((await get(`/system/auction/bidder/apply/getCallNum?itemId=${DEMO_LOTS.pending}`, company)).list.length).toBeGreaterThan(0)
   })
 
   it('lists the home tab by site and state, and the lot list by its filters and sorts', async () => {

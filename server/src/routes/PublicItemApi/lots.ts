@@ -7,13 +7,13 @@ import { cachedRead, statement } from '../../db/statements.ts'
 import { sendShared } from '../../compression.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
-import { amountToFen, ApplyStatus, LotStatus, UserType, type ApplyInfo } from '@brondivo/model'
+import { amountToFen, ApplyStatus, UserType, type ApplyInfo } from '@brondivo/model'
 import type { ServerContext } from '../../context.ts'
 import { formatDateTime } from '../../clock.ts'
 import { currentMember, type MemberRow } from '../../auth/index.ts'
 import { countView } from '../../domain/views.ts'
 import { ok, okPage, pageArgs, refuse } from '../../envelope.ts'
-import { lotBids, lotFiles, lotRecord, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
+import { lotBids, lotFiles, lotRecord, lotVisibleTo, priceRecord, readLot, toTime, type LotRow } from '../../domain/lots.ts'
 import { containsPattern } from '../../domain/search.ts'
 import { text, wholeNumber } from '../lot-args.ts'
 import { route } from '../operation.ts'
@@ -49,7 +49,7 @@ function visibleLot(ctx: ServerContext, request: FastifyRequest, itemId: unknown
   const id = text(itemId)
   const lot = cachedRead(ctx.db, `lot:${id}`, () => readLot(ctx.db, id))
   const member = currentMember(ctx, request)
-  if (!lot || (lot.status === LotStatus.pending && !isOwner(member, lot))) refuse('标的不存在')
+  if (!lot || !lotVisibleTo(lot, member?.companyId)) refuse('标的不存在')
   return { lot, member }
 }
 
