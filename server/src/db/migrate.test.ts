@@ -52,4 +52,19 @@ describe('migrations', () => {
     writeFileSync(dir + '11_wrong.sql', 'SELECT 1;')
     expect(() => readMigrations(dir)).toThrow(/NNN-what\.sql/)
   })
+
+  it("gives the rows of stored files the store's own address in place of what a form sent with them", () => {
+    const db = new Database(':memory:')
+    db.pragma('foreign_keys = OFF')
+    const all = readMigrations()
+    migrate(
+      db,
+      all.filter((m) => m.number < 16),
+    )
+    const picture = db.prepare('INSERT INTO item_image (image_id, item_id, url, file_url, file_id) VALUES (?, ?, ?, ?, ?)')
+    picture.run('stored', 'i', 'http://other-host/x?/file/a.png', '/file/a.png', 'a')
+    picture.run('operator', 'i', '/image/lot/car-1.svg', '/image/lot/car-1.svg', '')
+    migrate(db, all)
+    expect(db.prepare('SELECT url FROM item_image ORDER BY image_id').pluck().all()).toEqual(['/image/lot/car-1.svg', '/file/a.png'])
+  })
 })

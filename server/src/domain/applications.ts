@@ -67,10 +67,11 @@ function checkedPictures(ctx: ServerContext, userId: string, list: readonly Sent
     const stored = storedFileById(ctx, entry.fileId)
     if (!stored || !stored.inline) refuse('图片不存在，请重新上传')
     if (stored.ownerId !== userId) refuse('只能使用本人上传的图片')
+    // the store's own address, never one that merely names the file
+    if (entry.url !== stored.url) refuse('图片地址有误，请重新上传')
     return {
       fileType: Number(entry.fileType),
-      // the full address as the app shows it; it must name the stored file
-      url: entry.url.endsWith(stored.url) ? entry.url : stored.url,
+      url: stored.url,
       fileUrl: stored.url,
       fileId: stored.fileId,
       name: stored.fileName,

@@ -292,9 +292,9 @@ function checkedFiles(
     if (!stored || (table === 'item_image' && !stored.inline)) refuse(missing)
     const uploader = statement(ctx.db, 'SELECT company_id FROM member WHERE user_id = ?').pluck().get(stored.ownerId) as string | null
     if (uploader !== companyId) refuse('只能使用本机构上传的文件')
-    // the full address as the app shows it; it must name the stored file
-    const url = entry.url.endsWith(stored.url) ? entry.url : stored.url
-    return { url, fileUrl: stored.url, fileId: stored.fileId, name: stored.fileName }
+    // the store's own address, never one that merely names the file
+    if (entry.url !== stored.url) refuse(table === 'item_image' ? '图片地址有误，请重新上传' : '文件地址有误，请重新上传')
+    return { url: stored.url, fileUrl: stored.url, fileId: stored.fileId, name: stored.fileName }
   })
 }
 

@@ -188,6 +188,15 @@ export function publicBase(request: FastifyRequest, configured: string | undefin
   return `${request.protocol}://${request.host}`
 }
 
+/**
+ * An address as the store keeps it: this server's full address of a stored file (as the upload
+ * answered it, under `base`) becomes the file's server-relative path; any other address stays as
+ * it was sent, to be refused wherever a stored file is expected.
+ */
+export function asStorePath(address: string, base: string): string {
+  return address.startsWith(base + FILE_PREFIX) ? address.slice(base.length) : address
+}
+
 /** The stored file behind a served name, or null for any name the store did not hand out. */
 export function storedFileByName(ctx: ServerContext, name: string): (StoredFile & { storedName: string }) | null {
   if (!STORED_NAME.test(name)) return null

@@ -88,7 +88,7 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
       // lot and bidder as they stand when the write runs, after the writes queued before it
       const lot = ownLot(ctx.db, member.companyId, body.itemId)
       const bidder = rosterApplicant(ctx.db, member.companyId, body.bidderId)
-      applyOnBehalf(ctx, member, lot, bidder, body.creditor, applicationOf(body))
+      applyOnBehalf(ctx, member, lot, bidder, body.creditor, applicationOf(ctx, request, body))
       return lot.item_id
     })
     announceLot(ctx, itemId)

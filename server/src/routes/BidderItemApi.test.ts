@@ -58,8 +58,8 @@ describe('applying to bid', () => {
       )
       .all(itemId)
     expect(stored).toEqual([
-      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 1, file_id: id.fileId, url: id.url },
-      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 2, file_id: voucher.fileId, url: voucher.url },
+      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 1, file_id: id.fileId, url: id.fileUrl },
+      { call_num: 2, status: '0', deposit_fen: Math.round(deposit * 100), file_type: 2, file_id: voucher.fileId, url: voucher.fileUrl },
     ])
     expect((await paddles()).map((p) => p.value)).not.toContain(2)
     expect(await apply(bidder, { callNum: 3, deposit: String(deposit) })).toMatchObject({
@@ -99,6 +99,17 @@ describe('applying to bid', () => {
       app.ctx.db
         .prepare('UPDATE item SET max_first = @max_first, min_common = @min_common, max_common = @max_common WHERE item_id = @itemId')
         .run({ ...(ranges as object), itemId })
+    }
+  })
+
+  it("refuses a picture address that is not the store's own", async () => {
+    const own = await upload(other)
+    const path = own.fileUrl
+    for (const url of [`http://other-host/x?${path}`, `http://other-host${path}`, `${own.url}?x`]) {
+      expect([url, await apply(other, { callNum: 7, deposit: String(deposit), imageList: [{ ...picture(own, 1), url }] })]).toMatchObject([
+        url,
+        { statusCode: 500, message: '图片地址有误，请重新上传' },
+      ])
     }
   })
 

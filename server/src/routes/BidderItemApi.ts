@@ -59,7 +59,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
     // the lot as it stands when the write runs, after the writes queued before it
     const itemId = await write(ctx.db, () => {
       const lot = requireVisibleLot(ctx.db, body.itemId, member.companyId)
-      applyForLot(ctx, member, lot, applicationOf(body))
+      applyForLot(ctx, member, lot, applicationOf(ctx, request, body))
       return lot.item_id
     })
     // the lot's viewers read it again: the applicant's own bar and the free paddles changed

@@ -1,12 +1,13 @@
 /** CompanyItemApi: a company's own lots. */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { LotForm } from '@brondivo/model'
 import { CompanyItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
 import { buyerOf, dealOf, itemWin } from '../domain/deals.ts'
 import { addLot, companyAuctioneers, deleteLot, listOwnLots, ownLot, ownLotForEdit, restartLot, updateLot } from '../domain/company-lots.ts'
 import { announceLot } from '../live/index.ts'
-import { text, wholeNumber } from './lot-args.ts'
+import { text, wholeNumber, withStorePaths } from './lot-args.ts'
 import { route } from './operation.ts'
 
 export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
@@ -16,6 +17,11 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
   /** the signed-in company; writes need its details approved */
   const company = (request: Parameters<typeof requireCompany>[1]) => requireCompany(ctx, request)
   const approvedCompany = (request: Parameters<typeof requireCompany>[1]) => requireApproved(requireCompany(ctx, request))
+  const lotFormOf = (request: FastifyRequest, form: LotForm): LotForm => ({
+    ...form,
+    imageList: withStorePaths(ctx, request, form.imageList),
+    fileList: withStorePaths(ctx, request, form.fileList),
+  })
 
   route(app, CompanyItemApi.listItem, SIGNED_IN, async (q, request) => {
     const member = company(request)
@@ -31,13 +37,13 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, CompanyItemApi.addItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await addLot(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form)
+    const itemId = await addLot(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, lotFormOf(request, form))
     return ok({ itemId }, { message: '新增成功' })
   })
 
   route(app, CompanyItemApi.updateItem, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const itemId = await updateLot(ctx, clock.now(), member.companyId, form)
+    const itemId = await updateLot(ctx, clock.now(), member.companyId, lotFormOf(request, form))
     announceLot(ctx, itemId)
     return ok(undefined, { message: '修改成功' })
   })

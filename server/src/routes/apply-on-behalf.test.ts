@@ -90,7 +90,7 @@ describe('registration on a bidder’s behalf', () => {
       expect.objectContaining({ bidderId: ZHANG.bidderId, bidderName: '张伟', deposit: 5000.5, callNum: 12, creditor: '1', status: '0' }),
     ])
     const opened = await call('GET', `/system/auction/bidder/apply/${review.list![0].bidderItemId}`)
-    expect(opened).toMatchObject({ imageList: [{ url: picture.url, fileType: 2 }] })
+    expect(opened).toMatchObject({ imageList: [{ url: picture.fileUrl, fileType: 2 }] })
     const own = await call('GET', '/system/bidder/item/list/app?current=1&size=50&status=0', undefined, bidder)
     expect(own.list!.find((l) => l.itemId === DEMO_LOTS.liuzhouCar)).toMatchObject({ bidderItemStatus: '0' })
 

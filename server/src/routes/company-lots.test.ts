@@ -65,7 +65,7 @@ describe("a company's own lots over HTTP", () => {
         id: 'f1',
         name: 'a.png',
         extname: 'png',
-        url: 'http://h.test/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+        url: 'http://localhost:80/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
         fileUrl: '/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
         fileId: 'f1',
         itemId: '',
@@ -75,7 +75,7 @@ describe("a company's own lots over HTTP", () => {
         id: 'f2',
         name: 'b.png',
         extname: 'png',
-        url: 'http://h.test/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
+        url: 'http://localhost:80/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
         fileUrl: '/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png',
         fileId: 'f2',
         itemId: '',
@@ -85,7 +85,7 @@ describe("a company's own lots over HTTP", () => {
     fileList: [
       {
         name: '评估报告.pdf',
-        url: 'http://h.test/file/cccccccccccccccccccccccccccccccc.pdf',
+        url: 'http://localhost:80/file/cccccccccccccccccccccccccccccccc.pdf',
         fileUrl: '/file/cccccccccccccccccccccccccccccccc.pdf',
         fileId: 'f3',
         itemId: '',
@@ -157,7 +157,24 @@ describe("a company's own lots over HTTP", () => {
     expect(data.fileList).toMatchObject([{ name: '评估报告.pdf', fileUrl: '/file/cccccccccccccccccccccccccccccccc.pdf', fileType: 1 }])
   })
 
-  it.each([
+  it("keeps each file under the store's own address, which is all the lot's detail hands out", async () => {
+    const itemId = await add()
+    const own = (f: { url: string; fileUrl: string }) => [f.url, f.fileUrl]
+    const detail = await call('GET', `/system/api/item/${itemId}`)
+    expect([...detail.imageList, ...detail.fileList].map(own)).toEqual([
+      ['/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png', '/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png'],
+      ['/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png', '/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png'],
+      ['/file/cccccccccccccccccccccccccccccccc.pdf', '/file/cccccccccccccccccccccccccccccccc.pdf'],
+    ])
+    // the form sends back what it read, and the lot keeps it
+    const { data } = await call('GET', `/system/auction/item/${itemId}`)
+    expect(await call('PUT', '/system/auction/item', { ...data, imageList: data.imageList.slice(1) })).toMatchObject({ statusCode: 200 })
+    expect((await call('GET', `/system/auction/item/${itemId}`)).data.imageList.map(own)).toEqual([
+      ['/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png', '/file/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.png'],
+    ])
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
     ['no name', { itemName: '' }, '标的名称不能为空'],
     ['no type', { itemType: null }, '请选择标的类型'],
     ['a type that does not exist', { itemType: '999' }, '标的类型不存在'],
@@ -188,6 +205,22 @@ describe("a company's own lots over HTTP", () => {
     ],
     ["a bidder's upload", { imageList: [{ url: '/file/dddddddddddddddddddddddddddddddd.png', fileId: 'f9' }] }, '只能使用本机构上传的文件'],
     ['eleven pictures', { imageList: Array.from({ length: 11 }, (_, i) => ({ url: `/file/${i}.png` })) }, '参数格式有误：标的图片'],
+    // an address that merely ends with the stored path, or the path on another host, is not the store's
+    ...[
+      'http://other-host/x?/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+      'http://other-host/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+      '//other-host/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+      '/file/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png#/x',
+    ].map((url): [string, Record<string, unknown>, string] => [
+      `the picture address ${url}`,
+      { imageList: [{ url, fileId: 'f1' }] },
+      '图片地址有误，请重新上传',
+    ]),
+    [
+      'a document address of another host',
+      { fileList: [{ name: 'r.pdf', url: 'http://other-host/x?/file/cccccccccccccccccccccccccccccccc.pdf', fileId: 'f3' }] },
+      '文件地址有误，请重新上传',
+    ],
   ])('refuses a lot with %s and stores nothing', async (_, over, message) => {
     const before = lotCount()
     expect(await call('POST', '/system/auction/item', form(over))).toMatchObject({ message })

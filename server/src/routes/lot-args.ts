@@ -1,4 +1,7 @@
+import type { FastifyRequest } from 'fastify'
+import type { ServerContext } from '../context.ts'
 import type { Application, SentPicture } from '../domain/applications.ts'
+import { asStorePath, publicBase } from '../files/store.ts'
 
 /** A text argument, trimmed; numbers are accepted as their text. */
 export function text(value: unknown): string {
@@ -14,12 +17,34 @@ export function wholeNumber(value: unknown): number | null {
   return Number(t)
 }
 
+/**
+ * The file entries of a form with their addresses as the store keeps them: the app sends back
+ * the full addresses the upload gave it, and only this server's own become the files' paths.
+ */
+export function withStorePaths<T extends { url: string }>(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  list: readonly T[] | null | undefined,
+): T[] {
+  const base = publicBase(request, ctx.settings.publicUrl)
+  return (list ?? []).map((entry) => ({ ...entry, url: asStorePath(entry.url, base) }))
+}
+
 /** A registration form as both registration screens send it (the bidder's own and the company's for a bidder). */
-export function applicationOf(body: {
-  callNum?: unknown
-  deposit: string | number
-  bankNo?: unknown
-  imageList?: readonly SentPicture[] | null
-}): Application {
-  return { callNum: wholeNumber(body.callNum), deposit: body.deposit, bankNo: text(body.bankNo), pictures: body.imageList ?? [] }
+export function applicationOf(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  body: {
+    callNum?: unknown
+    deposit: string | number
+    bankNo?: unknown
+    imageList?: readonly SentPicture[] | null
+  },
+): Application {
+  return {
+    callNum: wholeNumber(body.callNum),
+    deposit: body.deposit,
+    bankNo: text(body.bankNo),
+    pictures: withStorePaths(ctx, request, body.imageList),
+  }
 }
