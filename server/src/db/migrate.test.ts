@@ -67,4 +67,22 @@ describe('migrations', () => {
     migrate(db, all)
     expect(db.prepare('SELECT url FROM item_image ORDER BY image_id').pluck().all()).toEqual(['/image/lot/car-1.svg', '/file/a.png'])
   })
+
+  it('gives members who signed up before their details were kept a profile with their kind, name and region', () => {
+    const db = new Database(':memory:')
+    const all = readMigrations()
+    migrate(
+      db,
+      all.filter((m) => m.number < 17),
+    )
+    db.exec(`INSERT INTO company (company_id, company_name, created_at) VALUES ('c1', '南宁评估有限公司', 1);
+      INSERT INTO member (user_id, username, password_hash, user_type, company_id, bidder_type, name, province, city, district, created_at)
+      VALUES ('u1', 'house', 'x', '01', 'c1', '', '南宁评估有限公司', 450000, 450100, 450107, 1),
+             ('u2', 'firm', 'x', '02', NULL, '1', '李四', 450000, 450100, 450103, 1)`)
+    migrate(db, all)
+    expect(db.prepare('SELECT province, city, district FROM company').get()).toEqual({ province: 450000, city: 450100, district: 450107 })
+    expect(db.prepare('SELECT user_id, type, name, district FROM bidder_profile').all()).toEqual([
+      { user_id: 'u2', type: '1', name: '李四', district: 450103 },
+    ])
+  })
 })

@@ -11,6 +11,7 @@ import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { timeText } from './lots.ts'
 import { containsPattern } from './search.ts'
+import { createBidderProfile } from './registration.ts'
 
 interface Row {
   bidder_id: string
@@ -152,6 +153,7 @@ export function registerRosterBidder(db: Db, now: number, companyId: string, for
     `INSERT INTO member (user_id, username, password_hash, name, user_type, status, body_status, roles, bidder_type, province, city, district, created_at)
      VALUES (?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?)`,
   ).run(userId, username, passwordHash, d.name, UserType.bidder, JSON.stringify(['bidder']), d.type, d.province, d.city, d.district, now)
+  createBidderProfile(db, userId, { type: d.type, name: d.name, company: '', province: d.province, city: d.city, district: d.district })
   return insertEntry(db, now, companyId, userId, true, d)
 }
 

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { UserType } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
-import { newId } from '../db/index.ts'
+import { newId, type Db } from '../db/index.ts'
 import { statement } from '../db/statements.ts'
 
 /** How long a picture code may be used. */
@@ -50,9 +50,23 @@ export interface NewMember {
   district: number | null
 }
 
+/** A bidder's own details as the account starts out with them. Part of the caller's write. */
+export function createBidderProfile(
+  db: Db,
+  userId: string,
+  p: { type: string; name: string; company: string; province: number | null; city: number | null; district: number | null },
+): void {
+  statement(
+    db,
+    `INSERT INTO bidder_profile (user_id, type, name, company, province, city, district)
+     VALUES (@userId, @type, @name, @company, @province, @city, @district)`,
+  ).run({ ...p, userId, province: p.province ?? 0, city: p.city ?? 0, district: p.district ?? 0 })
+}
+
 /**
- * Creates the member (and, for a company, its company), not yet approved; gives the new
- * member's id. Part of the caller's write.
+ * Creates the member, not yet approved, with the details the sign-up asked for: a company its
+ * company record, a bidder its profile, each with the region given. Gives the new member's id.
+ * Part of the caller's write.
  */
 export function createMember(ctx: ServerContext, m: NewMember): string {
   const now = ctx.clock.now()
@@ -61,12 +75,11 @@ export function createMember(ctx: ServerContext, m: NewMember): string {
   const isCompany = m.userType === UserType.company
   if (isCompany) {
     companyId = newId()
-    statement(ctx.db, 'INSERT INTO company (company_id, company_name, company_type, created_at) VALUES (?, ?, ?, ?)').run(
-      companyId,
-      m.company,
-      m.companyType,
-      now,
-    )
+    statement(
+      ctx.db,
+      `INSERT INTO company (company_id, company_name, company_type, province, city, district, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(companyId, m.company, m.companyType, m.province ?? 0, m.city ?? 0, m.district ?? 0, now)
   }
   statement(
     ctx.db,
@@ -87,5 +100,17 @@ export function createMember(ctx: ServerContext, m: NewMember): string {
     m.district,
     now,
   )
+  if (!isCompany) {
+    // an institutional bidder names its company too; a private one has none
+    const company = m.bidderType === '1' ? m.company : ''
+    createBidderProfile(ctx.db, userId, {
+      type: m.bidderType === '1' ? '1' : '0',
+      name: m.name,
+      company,
+      province: m.province,
+      city: m.city,
+      district: m.district,
+    })
+  }
   return userId
 }

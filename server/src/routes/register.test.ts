@@ -66,6 +66,26 @@ describe('registration', () => {
   })
 
   it.each([
+    ['a private bidder', { userType: '02', bidderType: '0', name: '李四' }, { type: '0', name: '李四', company: '' }],
+    [
+      'an institutional bidder',
+      { userType: '02', bidderType: '1', name: '李四', company: '南宁某物资公司' },
+      { type: '1', company: '南宁某物资公司' },
+    ],
+    [
+      'a company',
+      { userType: '01', bidderType: '0', type: '5', name: '', company: '南宁评估有限公司' },
+      { name: '南宁评估有限公司', status: '0' },
+    ],
+  ])('keeps what %s typed at sign-up in its profile: the region and the names', async (_, kind, shown) => {
+    const reply = await register(
+      form({ username: `reg_details_${kind.userType}${kind.bidderType}`, ...kind, district: 450107, ...(await code()) }),
+    )
+    const profile = await app.inject({ url: '/system/profile', headers: { authorization: `Bearer ${reply.data.token}` } })
+    expect(profile.json().data).toMatchObject({ province: 450000, city: 450100, district: 450107, ...shown })
+  })
+
+  it.each([
     ['a wrong picture code', async () => ({ ...(await code()), checkCode: 'xxxx' }), 303, '验证码错误'],
     [
       'an expired picture code',
