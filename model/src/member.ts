@@ -25,6 +25,21 @@ export function passwordLengthOk(password: string): boolean {
   return length >= 6 && length <= 20
 }
 
+/**
+ * The form of an account name that decides whether two names are one account: compatibility
+ * forms folded (full-width letters are the plain ones), invisible format characters such as
+ * zero-width spaces dropped, and case folded. Two names with one key cannot both be registered.
+ */
+export function accountNameKey(username: string): string {
+  return username
+    .normalize('NFKC')
+    .replace(/\p{Cf}/gu, '')
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC')
+    .trim()
+}
+
 /** The member's own details as the profile screens edit them. */
 export type CompanyProfile = Static<typeof CompanyProfileSchema>
 export type BidderProfile = Static<typeof BidderProfileSchema>

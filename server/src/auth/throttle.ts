@@ -1,3 +1,4 @@
+import { accountNameKey } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { write } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
@@ -13,7 +14,8 @@ export const THROTTLE_WINDOW_MS = 15 * 60_000
 export const MAX_FAILURES_PER_ACCOUNT = 5
 export const MAX_FAILURES_PER_ADDRESS = 20
 
-const accountKey = (username: string) => 'account:' + username.trim().toLowerCase()
+/** one count for all the spellings of one account name, as registration tells them apart */
+const accountKey = (username: string) => 'account:' + accountNameKey(username)
 const addressKey = (ip: string) => 'ip:' + ip
 
 /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */

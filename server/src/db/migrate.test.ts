@@ -85,4 +85,18 @@ describe('migrations', () => {
       { user_id: 'u2', type: '1', name: '李四', district: 450103 },
     ])
   })
+
+  it('gives the members there already the key of their account name', () => {
+    const db = new Database(':memory:')
+    const all = readMigrations()
+    migrate(
+      db,
+      all.filter((m) => m.number < 18),
+    )
+    db.prepare(
+      "INSERT INTO member (user_id, username, password_hash, user_type, created_at) VALUES ('u1', 'Ｋept\u200B', 'x', '02', 1)",
+    ).run()
+    migrate(db, all)
+    expect(db.prepare('SELECT username_key FROM member').pluck().get()).toBe('kept')
+  })
 })

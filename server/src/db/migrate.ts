@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { accountNameKey } from '@brondivo/model'
 import type { Db } from './index.ts'
 
 /**
@@ -51,7 +52,13 @@ export const formerIds: Readonly<Record<string, string>> = {
   '071_company_roster': '013-company-roster',
 }
 
+/** Functions of this system the migrations may call, as SQL cannot say them itself. */
+function registerFunctions(db: Db): void {
+  db.function('account_name_key', { deterministic: true }, (name: unknown) => accountNameKey(String(name ?? '')))
+}
+
 export function migrate(db: Db, migrations = readMigrations()): void {
+  registerFunctions(db)
   db.exec('CREATE TABLE IF NOT EXISTS schema_migration (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const rename = db.prepare('UPDATE schema_migration SET id = ? WHERE id = ?')
   db.transaction(() => {

@@ -157,6 +157,13 @@ function amount(value: unknown, emptyMessage: string, label: string): number {
   return fen
 }
 
+/** A percentage of at most two decimals, as the form types it. */
+function percent(value: unknown, label: string): number {
+  const hundredths = amountToFen(value)
+  if (hundredths == null || hundredths > 100_00) refuse(`${label}格式有误，最多两位小数`)
+  return hundredths / 100
+}
+
 /**
  * The form's rules, as the lot form states them (fields hidden by the lot's modes are not asked
  * for), and what a lot needs to be auctioned at all: a type and an auctioneer that exist, a
@@ -202,7 +209,9 @@ function lotFields(db: Db, companyId: string, form: LotForm): LotFields {
   const maxCommon = Number(required(form.maxCommon, '普通竞买人最大举牌号不能为空'))
   if (maxCommon <= maxFirst) refuse('普通竞买人举牌号须大于优先竞买人举牌号')
 
-  const commissionPrice = isEmpty(form.commissionPrice) ? null : amountToFen(form.commissionPrice)
+  // optional, but a value given must be one the lot can hold: never dropped silently
+  const commissionPrice = isEmpty(form.commissionPrice) ? null : amount(form.commissionPrice, '', '佣金金额')
+  const commissionRate = isEmpty(form.commissionRate) ? null : percent(form.commissionRate, '佣金比例')
   return {
     item_name: itemName,
     item_type: itemType,
@@ -216,7 +225,7 @@ function lotFields(db: Db, companyId: string, form: LotForm): LotFields {
     entrust_type: entrustType,
     commission_obj: textOf(form.commissionObj) || '0',
     commission_type: textOf(form.commissionType) || '0',
-    commission_rate: isEmpty(form.commissionRate) ? null : Number(form.commissionRate),
+    commission_rate: commissionRate,
     commission_price_fen: commissionPrice,
     commission_text: textOf(form.commissionText),
     // rich text is kept as the company wrote it; the app sanitises whatever HTML it shows

@@ -6,12 +6,12 @@
  */
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
-import { UserType, type RosterBidder, type RosterFormRecord, type RosterRow } from '@brondivo/model'
+import { accountNameKey, UserType, type RosterBidder, type RosterFormRecord, type RosterRow } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { timeText } from './lots.ts'
 import { containsPattern } from './search.ts'
-import { createBidderProfile } from './registration.ts'
+import { createBidderProfile, usernameTaken } from './registration.ts'
 
 interface Row {
   bidder_id: string
@@ -146,13 +146,27 @@ export function registerRosterBidder(db: Db, now: number, companyId: string, for
   const { username } = checkLogin(form)
   const d = details(form)
   if (!/^[A-Za-z0-9_]{2,30}$/.test(username)) refuse('登录帐户只能由字母、数字和下划线组成')
-  if (statement(db, 'SELECT 1 FROM member WHERE username = ?').get(username)) refuse('该登录帐户已被使用')
+  if (usernameTaken(db, username)) refuse('该登录帐户已被使用')
   const userId = newId()
   statement(
     db,
-    `INSERT INTO member (user_id, username, password_hash, name, user_type, status, body_status, roles, bidder_type, province, city, district, created_at)
-     VALUES (?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, username, passwordHash, d.name, UserType.bidder, JSON.stringify(['bidder']), d.type, d.province, d.city, d.district, now)
+    `INSERT INTO member (user_id, username, username_key, password_hash, name, user_type, status, body_status, roles, bidder_type,
+       province, city, district, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    userId,
+    username,
+    accountNameKey(username),
+    passwordHash,
+    d.name,
+    UserType.bidder,
+    JSON.stringify(['bidder']),
+    d.type,
+    d.province,
+    d.city,
+    d.district,
+    now,
+  )
   createBidderProfile(db, userId, { type: d.type, name: d.name, company: '', province: d.province, city: d.city, district: d.district })
   return insertEntry(db, now, companyId, userId, true, d)
 }

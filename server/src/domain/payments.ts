@@ -93,13 +93,16 @@ export type NoticeOutcome = 'credited' | 'already' | 'refunded'
  * The provider says the order was paid. An unpaid order in time is credited to the account; a
  * notice for a paid order changes nothing; money for an order that had closed, or that the
  * account can no longer take in (other payments filled it meanwhile), is recorded on the order
- * and goes back to the payer (it never silently disappears, nor reaches the account).
+ * and goes back to the payer (it never silently disappears, nor reaches the account), as does
+ * any later payment of it.
  */
 export function settlePayment(db: Db, notice: { orderNo: string; amountFen: number; transactionId: string }, now: number): NoticeOutcome {
   const order = orderByNo(db, notice.orderNo)
   if (!order) refuse('订单不存在')
   if (order.amount_fen !== notice.amountFen) refuse('支付金额与订单不符')
-  if (order.status === OrderStatus.paid || order.status === OrderStatus.refunded) return 'already'
+  if (order.status === OrderStatus.paid) return 'already'
+  // paid again after its money went back: this money too goes back, and the payer is told so
+  if (order.status === OrderStatus.refunded) return 'refunded'
   if (order.status === OrderStatus.closed || now > order.expire_time || !hasRoomFor(db, order.user_id, order.amount_fen)) {
     statement(db, 'UPDATE recharge_order SET status = ?, transaction_id = ?, paid_time = ?, refund_time = ? WHERE order_no = ?').run(
       OrderStatus.refunded,

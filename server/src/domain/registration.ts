@@ -1,6 +1,6 @@
 /** New members: the registration's picture codes and the account it creates. */
 import { randomUUID } from 'node:crypto'
-import { UserType } from '@brondivo/model'
+import { accountNameKey, UserType } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { newId, type Db } from '../db/index.ts'
 import { statement } from '../db/statements.ts'
@@ -29,8 +29,9 @@ export function takeCaptcha(ctx: ServerContext, uuid: string, typed: string): 'o
   return row.code === typed.trim() ? 'ok' : 'wrong'
 }
 
-export function usernameTaken(ctx: ServerContext, username: string): boolean {
-  return statement(ctx.db, 'SELECT 1 FROM member WHERE username = ?').get(username) !== undefined
+/** Whether an account of this name exists already, however its case, width or invisible characters differ. */
+export function usernameTaken(db: Db, username: string): boolean {
+  return statement(db, 'SELECT 1 FROM member WHERE username_key = ?').get(accountNameKey(username)) !== undefined
 }
 
 export interface NewMember {
@@ -83,12 +84,13 @@ export function createMember(ctx: ServerContext, m: NewMember): string {
   }
   statement(
     ctx.db,
-    `INSERT INTO member (user_id, username, password_hash, name, user_type, status, body_status, roles, company_id,
+    `INSERT INTO member (user_id, username, username_key, password_hash, name, user_type, status, body_status, roles, company_id,
        bidder_type, province, city, district, created_at)
-     VALUES (?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     m.username,
+    accountNameKey(m.username),
     m.passwordHash,
     isCompany ? m.company : m.name,
     m.userType,

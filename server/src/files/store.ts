@@ -5,10 +5,10 @@
  * Nothing of the uploaded name reaches the file system: the stored name is a random
  * identifier plus the extension of the judged type. A file is written as "<name>.part"
  * and renamed only once it arrived whole and was accepted, so an interrupted or refused
- * upload leaves nothing behind.
+ * upload leaves nothing behind; a part file a crash left is removed once it has gone stale.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync, type WriteStream } from 'node:fs'
+import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, type WriteStream } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -78,11 +78,14 @@ export class UploadRefusal extends Error {
   }
 }
 
-/** The shown name of an upload: its last path segment, without control characters, cut to a sane length. */
+/**
+ * The shown name of an upload: its last path segment, without control characters and without
+ * the invisible direction and format marks that could make "gnp.exe" read as "exe.png", cut to
+ * a sane length.
+ */
 export function displayName(raw: string | undefined): string {
   const last = (raw ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  const clean = last.replace(/[\p{Cc}\p{Cf}]/gu, '').trim()
   return clean.slice(-NAME_LIMIT) || 'file'
 }
 
@@ -90,7 +93,27 @@ export function megabytes(bytes: number): string {
   return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
 }
 
-/** The folder of the store: inside the data folder, or a throwaway folder for a database in memory. */
+/**
+ * A part file nobody has written to for this long is left from an upload that will never end (a
+ * crash, a killed process). An upload in progress writes to its part file all the time, and
+ * another process of the same store may be receiving one while this one starts.
+ */
+export const STALE_PART_MS = 5 * 60_000
+
+/** Removes the part files of the folder that no upload is writing any more. */
+export function removeStaleParts(dir: string, now = Date.now()): void {
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.part')) continue
+    const path = join(dir, name)
+    const info = statSync(path, { throwIfNoEntry: false })
+    if (info && now - info.mtimeMs > STALE_PART_MS) rmSync(path, { force: true })
+  }
+}
+
+/**
+ * The folder of the store: inside the data folder, or a throwaway folder for a database in
+ * memory. What a crash left half-written is cleaned at start, and while the server runs.
+ */
 export function storeFolder(app: FastifyInstance, dataDir: string): string {
   if (dataDir === ':memory:') {
     const dir = mkdtempSync(join(tmpdir(), 'brondivo-files-'))
@@ -99,6 +122,11 @@ export function storeFolder(app: FastifyInstance, dataDir: string): string {
   }
   const dir = join(dataDir, 'files')
   mkdirSync(dir, { recursive: true })
+  removeStaleParts(dir)
+  // a part file younger than the limit at start is judged again later
+  const sweep = setInterval(() => removeStaleParts(dir), STALE_PART_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   return dir
 }
 
@@ -119,6 +147,8 @@ export async function receive(source: NodeJS.ReadableStream, partPath: string, n
 
   const judge = async (): Promise<void> => {
     const start = Buffer.concat(head)
+    // nothing to judge: said as it is, not as a type the store does not take
+    if (start.length === 0) throw new UploadRefusal(400, '文件为空，请重新选择')
     kind = await judgeKind(start, name)
     if (!kind) throw new UploadRefusal(415, '文件类型不支持，请上传图片、PDF、Office 文档、文本或音视频文件')
     head = []

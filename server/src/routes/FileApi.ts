@@ -92,10 +92,6 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
       await rm(partPath, { force: true })
       return refuse(new UploadRefusal(413, `文件过大，不能超过 ${megabytes(sizeLimit)}`))
     }
-    if (received.size === 0) {
-      await rm(partPath, { force: true })
-      return refuse(new UploadRefusal(400, '文件为空，请重新选择'))
-    }
 
     const storedName = `${token}.${received.kind.extension}`
     await rename(partPath, join(folder, storedName))

@@ -20,7 +20,7 @@ import { memberRecord } from '../domain/members.ts'
 import { createMember, storeCaptcha, takeCaptcha, usernameTaken } from '../domain/registration.ts'
 import { codePicture, randomCode } from '../captcha/picture.ts'
 import { hashPassword } from '../auth/index.ts'
-import { passwordLengthOk, UserType } from '@brondivo/model'
+import { accountNameKey, passwordLengthOk, UserType } from '@brondivo/model'
 
 const BAD_CREDENTIALS = '用户名或密码错误'
 
@@ -85,7 +85,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     const company = form.company.trim()
     const name = form.name.trim()
     const isCompany = form.userType === UserType.company
-    if (!username) refuse('请输入登录账号', 400)
+    // a name of invisible characters alone is no name
+    if (!accountNameKey(username)) refuse('请输入登录账号', 400)
     if (!passwordLengthOk(form.password)) refuse('密码应该为6-20位', 400)
     if (form.password !== form.confirmPassword) refuse('两次密码输入不一致', 400)
     if (isCompany && !form.type) refuse('请选择公司类型', 400)
@@ -100,7 +101,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         if (code === 'expired') return { refused: '验证码已失效，请重新获取' }
         if (code === 'wrong') return { refused: '验证码错误' }
       }
-      if (usernameTaken(ctx, username)) return { refused: '该账号已被注册' }
+      if (usernameTaken(ctx.db, username)) return { refused: '该账号已被注册' }
       const userId = createMember(ctx, {
         username,
         passwordHash: hash,

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context.ts'
-import { UserType } from '@brondivo/model'
+import { accountNameKey, UserType } from '@brondivo/model'
 import { hashPassword } from '../auth/index.ts'
 import { parseDateTime } from '../clock.ts'
 import { write } from '../db/index.ts'
@@ -141,12 +141,13 @@ export async function seedCore(ctx: ServerContext): Promise<void> {
       '<p>广西博隆拍卖有限公司是经批准设立的拍卖企业，承接司法、资产处置及各类委托拍卖。</p>',
     )
     const member = db.prepare(
-      `INSERT INTO member (user_id, username, password_hash, name, avatar, user_type, status, body_status, roles, permissions, phone, company_id, created_at)
-       VALUES (?, ?, ?, ?, '', ?, '0', ?, ?, '[]', ?, ?, ?)`,
+      `INSERT INTO member (user_id, username, username_key, password_hash, name, avatar, user_type, status, body_status, roles, permissions,
+         phone, company_id, created_at)
+       VALUES (?, ?, ?, ?, ?, '', ?, '0', ?, ?, '[]', ?, ?, ?)`,
     )
     DEMO_ACCOUNTS.forEach((a) => {
       const roles = JSON.stringify([a.userType === UserType.company ? 'company' : 'bidder'])
-      member.run(a.userId, a.username, hash, a.name, a.userType, a.bodyStatus, roles, a.phone, a.companyId, now)
+      member.run(a.userId, a.username, accountNameKey(a.username), hash, a.name, a.userType, a.bodyStatus, roles, a.phone, a.companyId, now)
     })
     // the bidders' own details: a private bidder with a region, an institutional one
     const profile = db.prepare(
