@@ -474,15 +474,22 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
     if ((to === LotStatus.upcoming || to === LotStatus.live) && lot.auction_type === AuctionType.online && lot.end_time == null) {
       refuse('请先修改标的，设置结束时间')
     }
+    // an online lot past its end would be closed unsold by the clock the moment it is announced
+    // or opened: the company sets a new end first (a start just passed only opens it at once)
+    const opening = to === LotStatus.upcoming || to === LotStatus.live
+    if (opening && lot.auction_type === AuctionType.online && lot.end_time! <= now) refuse('结束时间已过，请先修改标的的结束时间')
     const publishTime = to === LotStatus.upcoming && lot.publish_time == null ? now : lot.publish_time
     const closed = to === LotStatus.withdrawn || to === LotStatus.unsold
+    // a lot closed by hand ended now, whatever end was planned for it
     statement(
       db,
-      `UPDATE item SET status = ?, times = 0, publish_time = ?, end_time = ?, delay_time = ?, update_time = ? WHERE item_id = ?`,
+      `UPDATE item SET status = ?, times = 0, publish_time = ?, end_time = ?, finish_time = ?, delay_time = ?, update_time = ?
+        WHERE item_id = ?`,
     ).run(
       to,
       publishTime,
-      closed ? (lot.end_time ?? now) : lot.end_time,
+      closed ? now : lot.end_time,
+      closed ? now : lot.finish_time,
       to === LotStatus.upcoming ? null : lot.delay_time,
       now,
       lot.item_id,

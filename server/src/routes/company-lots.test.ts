@@ -257,6 +257,35 @@ describe("a company's own lots over HTTP", () => {
     expect(await call('PUT', '/system/auction/item', { ...sold, itemName: 'x' })).toMatchObject({ message: '标的当前状态不能修改' })
   })
 
+  it('refuses to announce or open an online lot whose end has passed, naming the time to change', async () => {
+    const move = (itemId: string, status: string) => call('PUT', '/system/auction/item/updateStatus', { itemId, status })
+    const online = { auctionType: '1', delayCount: 5 }
+    const over = await add({ ...online, startTime: '2025-12-31 10:00:00', endTime: '2025-12-31 12:00:00' })
+    expect(await move(over, '1')).toMatchObject({ statusCode: 500, message: '结束时间已过，请先修改标的的结束时间' })
+    expect(lotRow(over)).toMatchObject({ status: '0', publish_time: null })
+
+    // a start just passed only opens the lot at once
+    const started = await add({ ...online, startTime: '2025-12-31 10:00:00', endTime: '2026-03-02 10:00:00' })
+    expect(await move(started, '1')).toMatchObject({ statusCode: 200 })
+    app.ctx.db.prepare('UPDATE item SET end_time = ? WHERE item_id = ?').run(Date.UTC(2025, 11, 31), started)
+    expect(await move(started, '2')).toMatchObject({ statusCode: 500, message: '结束时间已过，请先修改标的的结束时间' })
+    expect(lotRow(started).status).toBe('1')
+  })
+
+  it.each([
+    ['3', '撤拍'],
+    ['4', '流拍'],
+  ])('records a lot moved to %s (%s) by hand as ended then, not at its planned end', async (status) => {
+    const itemId = await add({ auctionType: '1', startTime: '2026-03-01 10:00:00', endTime: '2026-03-02 10:00:00', delayCount: 5 })
+    for (const step of ['1', '2', status]) {
+      expect(await call('PUT', '/system/auction/item/updateStatus', { itemId, status: step })).toMatchObject({ statusCode: 200 })
+    }
+    const now = app.ctx.clock.now()
+    expect(lotRow(itemId)).toMatchObject({ status, end_time: now, finish_time: now })
+    const shown = await call('GET', `/system/api/item/${itemId}`)
+    expect(shown.item.endTime).toBe('2026-01-01 10:00:00')
+  })
+
   it('deletes a lot that has neither a deal nor bids', async () => {
     const itemId = await add()
     expect(await call('DELETE', `/system/auction/item/${itemId}`)).toMatchObject({ statusCode: 200, message: '删除成功' })
