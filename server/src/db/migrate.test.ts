@@ -16,6 +16,12 @@ afterEach(() => {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
 })
 
+/** The migrations up to the one of this name (its number left out), as a database had them before it. */
+const before = (all: ReturnType<typeof readMigrations>, name: string) => {
+  const number = all.find((m) => m.id.endsWith('-' + name))!.number
+  return all.filter((m) => m.number < number)
+}
+
 describe('migrations', () => {
   it('upgrades a database recorded under the former names without running anything twice or losing rows', () => {
     const dir = folder()
@@ -57,10 +63,7 @@ describe('migrations', () => {
     const db = new Database(':memory:')
     db.pragma('foreign_keys = OFF')
     const all = readMigrations()
-    migrate(
-      db,
-      all.filter((m) => m.number < 16),
-    )
+    migrate(db, before(all, 'store-addresses'))
     const picture = db.prepare('INSERT INTO item_image (image_id, item_id, url, file_url, file_id) VALUES (?, ?, ?, ?, ?)')
     picture.run('stored', 'i', 'http://other-host/x?/file/a.png', '/file/a.png', 'a')
     picture.run('operator', 'i', '/image/lot/car-1.svg', '/image/lot/car-1.svg', '')
@@ -71,10 +74,7 @@ describe('migrations', () => {
   it('gives members who signed up before their details were kept a profile with their kind, name and region', () => {
     const db = new Database(':memory:')
     const all = readMigrations()
-    migrate(
-      db,
-      all.filter((m) => m.number < 17),
-    )
+    migrate(db, before(all, 'signup-details'))
     db.exec(`INSERT INTO company (company_id, company_name, created_at) VALUES ('c1', '南宁评估有限公司', 1);
       INSERT INTO member (user_id, username, password_hash, user_type, company_id, bidder_type, name, province, city, district, created_at)
       VALUES ('u1', 'house', 'x', '01', 'c1', '', '南宁评估有限公司', 450000, 450100, 450107, 1),
@@ -89,10 +89,7 @@ describe('migrations', () => {
   it('gives the members there already the key of their account name', () => {
     const db = new Database(':memory:')
     const all = readMigrations()
-    migrate(
-      db,
-      all.filter((m) => m.number < 18),
-    )
+    migrate(db, before(all, 'account-name-key'))
     db.prepare(
       "INSERT INTO member (user_id, username, password_hash, user_type, created_at) VALUES ('u1', 'Ｋept\u200B', 'x', '02', 1)",
     ).run()
