@@ -83,3 +83,28 @@ export function lotViewer(app: FastifyInstance, itemId: string): { send: Mock } 
 
 /** the frame that tells a lot's viewers to read the lot again */
 export const LOT_CHANGED_FRAME = [Buffer.from(JSON.stringify({ type: 1 })), { binary: false }] as const
+
+/** A fresh picture code of the sign-up and the digits it shows (read where the simulator keeps them). */
+export async function pictureCode(app: FastifyInstance): Promise<{ uuid: string; checkCode: string; img: string }> {
+  const body = (await app.inject({ url: '/system/api/code' })).json()
+  const checkCode = app.ctx.db.prepare('SELECT code FROM captcha WHERE uuid = ?').pluck().get(body.uuid) as string
+  return { uuid: body.uuid, checkCode, img: body.img }
+}
+
+/** The sign-up form as the registration screen sends it: a private bidder unless told otherwise. */
+export const signUpForm = (fields: Record<string, unknown> = {}) => ({
+  username: 'new_bidder',
+  password: 'abc123',
+  confirmPassword: 'abc123',
+  checkCode: '',
+  uuid: '',
+  userType: '02',
+  bidderType: '0',
+  type: '',
+  name: '李四',
+  company: '',
+  province: 450000,
+  city: 450100,
+  district: 450103,
+  ...fields,
+})

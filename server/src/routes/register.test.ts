@@ -4,6 +4,7 @@ import { GifReader } from 'omggif'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
 import { CAPTCHA_LIFETIME_MS } from '../domain/registration.ts'
+import { pictureCode, signUpForm } from '../../test/support.ts'
 
 const clock = manualClock()
 let app: FastifyInstance
@@ -12,29 +13,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** A fresh picture code and the digits it shows (read from where the simulator keeps them). */
-async function code(): Promise<{ uuid: string; checkCode: string; img: string }> {
-  const body = (await app.inject({ url: '/system/api/code' })).json()
-  const checkCode = app.ctx.db.prepare('SELECT code FROM captcha WHERE uuid = ?').pluck().get(body.uuid) as string
-  return { uuid: body.uuid, checkCode, img: body.img }
-}
-
-const form = (fields: Record<string, unknown> = {}) => ({
-  username: 'new_bidder',
-  password: 'abc123',
-  confirmPassword: 'abc123',
-  checkCode: '',
-  uuid: '',
-  userType: '02',
-  bidderType: '0',
-  type: '',
-  name: '李四',
-  company: '',
-  province: 450000,
-  city: 450100,
-  district: 450103,
-  ...fields,
-})
+const code = () => pictureCode(app)
+const form = signUpForm
 const register = (payload: object) => app.inject({ method: 'POST', url: '/system/api/register/app', payload }).then((r) => r.json())
 
 describe('registration', () => {

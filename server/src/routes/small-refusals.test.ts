@@ -6,7 +6,7 @@ import { buildServer } from '../app.ts'
 import type { ManualClock } from '../clock.ts'
 import { ORDER_TTL_MS } from '../domain/payments.ts'
 import { DEMO_LOTS } from '../seed/items.ts'
-import { demoServer } from '../../test/support.ts'
+import { demoServer, pictureCode, signUpForm } from '../../test/support.ts'
 
 /**
  * Inputs at the edges of several operations, each answered with a clear refusal (or a true
@@ -37,25 +37,8 @@ describe('edges of the input', () => {
   }
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
-  const signUp = async (username: string) => {
-    const { uuid } = (await server.app.inject({ url: '/system/api/code' })).json()
-    const checkCode = db().prepare('SELECT code FROM captcha WHERE uuid = ?').pluck().get(uuid)
-    return call('POST', '/system/api/register/app', {
-      username,
-      password: 'abc123',
-      confirmPassword: 'abc123',
-      checkCode,
-      uuid,
-      userType: '02',
-      bidderType: '0',
-      type: '',
-      name: '李四',
-      company: '',
-      province: 450000,
-      city: 450100,
-      district: 450103,
-    })
-  }
+  const signUp = async (username: string) =>
+    call('POST', '/system/api/register/app', signUpForm({ username, ...(await pictureCode(server.app)) }))
 
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
