@@ -50,7 +50,7 @@ describe('edges of the input', () => {
         const after = db().prepare('SELECT commission_price_fen FROM item WHERE item_id = ?').pluck().get(DEMO_LOTS.pending)
         return [reply.message, after === before]
       },
-      ['佣金金额格式有误，最多两位小数', true],
+      ['参数格式有误：佣金金额', true],
     ],
     [
       'a commission rate with three decimals is refused',
