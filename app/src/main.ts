@@ -11,6 +11,7 @@ import { router } from '@/router'
 import { HOME_PATH, tabBar } from '@/router/routes'
 import { config } from '@/config'
 import { onLaunch } from '@/shell/launch'
+import { watchLotOpenings } from '@/services/lot-openings'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
 import { registerVersionCheck } from '@/pages/index/version-check'
@@ -46,3 +47,5 @@ void web.mount('#app', (app) => {
 })
 
 onLaunch()
+// a followed lot that opens while the app runs raises a local notification
+watchLotOpenings()

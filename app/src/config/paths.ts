@@ -3,6 +3,8 @@
  * screen, shell helper or util that opens a page read them from here. Pure data, so that a
  * lower layer may name a page without loading the router or the screens.
  */
+import { LOT_SCREEN } from '@brondivo/model'
+
 export const PAGE = {
   home: '/pages/index/index',
   notice: '/pages/notice/notice',
@@ -15,7 +17,7 @@ export const PAGE = {
   service: '/pagesA/service/service',
   privacy: '/pagesA/privacy/privacy',
   lotList: '/pagesA/item/item',
-  lotDetail: '/pagesA/item-detail/item-detail',
+  lotDetail: LOT_SCREEN,
   noticeDetail: '/pagesA/notice-detail/notice-detail',
   newsDetail: '/pagesA/news-detail/news-detail',
   search: '/pagesA/search/search',

@@ -40,6 +40,14 @@ export function linkOf(url: unknown): string | null {
   return linkOpener.isScreen(text) ? text : null
 }
 
+/** Opens a link to one of the app's screens inside the app; false when it is none (the caller leaves it be). */
+export function openScreenLink(url: unknown): boolean {
+  const link = linkOf(url)
+  if (!link) return false
+  linkOpener.open(link).catch((error: unknown) => host.console.warn('link not opened', error))
+  return true
+}
+
 function mobile(): 'android' | 'ios' | null {
   const platform = host.runtime.platform
   return platform === 'android' || platform === 'ios' ? platform : null

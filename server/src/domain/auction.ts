@@ -16,6 +16,8 @@ import {
   ceilingRefusal,
   fenText,
   LotStatus,
+  LOT_OPENED_TITLE,
+  lotScreenAddress,
   type AutoBid,
 } from '@brondivo/model'
 import { newId, write, type Db } from '../db/index.ts'
@@ -305,8 +307,23 @@ export function startLot(db: Db, now: number, itemId: unknown): Promise<boolean>
       refuse('未到开拍时间')
     }
     statement(db, "UPDATE item SET status = '2', times = 0, update_time = ? WHERE item_id = ?").run(now, lot.item_id)
+    tellFollowersOpened(db, now, lot)
     return true
   })
+}
+
+/**
+ * A lot has just opened (by the clock, a screen's countdown or its company): each member following
+ * it hears so, once for this opening, with a link that opens the lot. Part of the opening's write.
+ */
+function tellFollowersOpened(db: Db, now: number, lot: Pick<LotRow, 'item_id' | 'item_name'>): void {
+  const followers = statement(db, 'SELECT user_id FROM favorite WHERE item_id = ? ORDER BY create_time')
+    .pluck()
+    .all(lot.item_id) as string[]
+  const content =
+    `<p>您关注的标的「${escapeHtml(lot.item_name)}」已开拍。</p>` +
+    `<p><a href="${escapeHtml(lotScreenAddress(lot.item_id))}">查看标的</a></p>`
+  for (const userId of followers) sendMemberMessage(db, now, userId, LOT_OPENED_TITLE, content)
 }
 
 /**
@@ -495,6 +512,7 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
       lot.item_id,
     )
     if (closed) releaseLotDeposits(db, lot.item_id, null, now)
+    if (to === LotStatus.live) tellFollowersOpened(db, now, lot)
     return true
   })
 }
