@@ -11,7 +11,6 @@ import { router } from '@/router'
 import { HOME_PATH, tabBar } from '@/router/routes'
 import { config } from '@/config'
 import { onLaunch } from '@/shell/launch'
-import { watchLotOpenings } from '@/services/lot-openings'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
 import { registerVersionCheck } from '@/pages/index/version-check'
@@ -47,5 +46,6 @@ void web.mount('#app', (app) => {
 })
 
 onLaunch()
-// a followed lot that opens while the app runs raises a local notification
-watchLotOpenings()
+// a followed lot that opens while the app runs raises a local notification; loaded apart, so
+// that the first screen does not wait for it
+void import('@/services/lot-openings').then((openings) => openings.watchLotOpenings())
