@@ -84,5 +84,7 @@ test('a followed lot opening by the clock reaches its follower once, as a messag
     await expect(topPage(page).locator('.item-detail__title')).toContainText('提醒用螺纹钢')
   } finally {
     await context.close()
+    // the other specs count this member's followed lots: the copy is followed no more
+    await request.post('/system/favorite', { data: { itemId }, headers: { authorization } })
   }
 })
