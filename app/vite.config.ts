@@ -1,5 +1,6 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { brotliCompressSync, constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
@@ -147,6 +148,53 @@ function firstScreenChunk(homeModule: string): Rollup.GetManualChunk {
   }
 }
 
+/**
+ * The app as an installable web app: its manifest (name, icons, theme, full-screen start) and
+ * a service worker made by Workbox that precaches the shell and every screen's code, so that a
+ * second visit starts from the cache and a visit without network still opens the app (which
+ * then says 网络异常 itself). Page addresses get the cached shell; the server's replies, its
+ * uploads and pictures and the live channel are never answered from the cache. The worker is
+ * registered by the web host after the first screen (host/web/service-worker.ts); a newer
+ * build's worker takes over at once, so the self-update's restart loads the new build.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    includeAssets: [],
+    manifest: {
+      id: '/',
+      name: 'Brondivo 网络拍卖',
+      short_name: 'Brondivo',
+      description: 'Brondivo 网络拍卖平台手机客户端：浏览拍卖公告与标的，报名竞买，实时出价。',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#f5f5f5',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+      // the screens' chunks are many and a few are large (the region table, the editor)
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      // only page addresses get the shell: never the server's operations, files or pictures
+      navigateFallbackDenylist: [/^\/system\//, /^\/file\//, /^\/image\//, /^\/static\//, /^\/sw\.js$/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  })
+}
+
 /** Vue's build flags: every component is written with setup, so the options API stays out of the runtime. */
 export const vueFlags = {
   __VUE_OPTIONS_API__: 'false',
@@ -212,7 +260,7 @@ export const codeOutput = {
 } satisfies BuildEnvironmentOptions
 
 export default defineConfig({
-  plugins: [vue(), wirePlugin(), vantA11yPlugin(), vantStyles(), vantIconFontFile(), precompressed(), buildSummary()],
+  plugins: [vue(), wirePlugin(), vantA11yPlugin(), vantStyles(), vantIconFontFile(), installableApp(), precompressed(), buildSummary()],
   // the build's summary line instead of a line per file; warnings and errors still show
   logLevel: 'warn',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

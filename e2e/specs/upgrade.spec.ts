@@ -27,6 +27,8 @@ function countDownloads(page: Page): { count: number } {
 }
 
 test.describe('self-update', () => {
+  // with the app's service worker running, as on an installed app: the restart must still load the new build
+  test.use({ serviceWorkers: 'allow' })
   // other specs must not meet an offer
   test.afterEach(() => rmSync(releaseFile, { force: true }))
 

@@ -5,6 +5,7 @@ import { createWebDevice, loadDeviceActions } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
 import { createHistorySync } from './history'
 import { runningVersion } from './running-version'
+import { isAppCache, registerServiceWorker } from './service-worker'
 import { createWebNetwork } from './network'
 import { createWebPush, requestNotificationConsent } from './push'
 import { REACH_BOTTOM_DISTANCE, SHELL_MODEL, type ShellModel, type TabBarConfig } from './shell-model'
@@ -179,8 +180,9 @@ export function createWebHost(options: WebHostOptions): WebHost {
       async clearCache() {
         const files = await import('./files')
         files.releaseAll()
+        // the offline copy of the app itself stays: it is the app, not what it has gathered
         if (typeof caches !== 'undefined') {
-          for (const key of await caches.keys()) await caches.delete(key)
+          for (const key of await caches.keys()) if (!isAppCache(key)) await caches.delete(key)
         }
       },
     },
@@ -216,6 +218,8 @@ export function createWebHost(options: WebHostOptions): WebHost {
     } catch (error) {
       console.error(error)
     }
+    // the offline copy of the app is made once the first screen is up, never before it
+    registerServiceWorker()
     // Toasts and dialogs are not part of the first screen: they are fetched at the first touch or
     // key press (what leads to nearly every one of them, so they are there by the time it shows),
     // or by the first call made without one; so are the device's actions. The app warms what it

@@ -2,13 +2,14 @@
  * The package installer in a browser. A resource package is a newer build of this app: the
  * list of the files the server now serves for it. Installing one fetches every file afresh
  * (so that a missing file fails here rather than after the reload, and the reload finds them
- * at hand) and records the package's version as the one the app runs; the restart that
- * follows loads the new build. A full Android package cannot be installed in a browser.
+ * at hand), has the service worker take the new build as its offline copy, and records the
+ * package's version as the one the app runs; the restart that follows loads the new build. A full Android package cannot be installed in a browser.
  */
 import { compareVersion, WEB_RESOURCE_FORMAT } from '@brondivo/model'
 import type { HostError } from '../contract'
 import { resolveFile } from './files'
 import { INSTALLED_VERSION_KEY } from './running-version'
+import { refreshServiceWorker } from './service-worker'
 
 export { INSTALLED_VERSION_KEY, runningVersion } from './running-version'
 
@@ -60,6 +61,12 @@ export function createWebInstaller(app: { appId: string; version: () => string }
         ok = false
       }
       if (!ok) throw refusal('file missing', `新版本文件缺失：${file}`)
+    }
+    // the offline copy must be the new build's before the restart, or the restart would load the old one
+    try {
+      await refreshServiceWorker()
+    } catch (error) {
+      console.warn('service worker not refreshed', error)
     }
     localStorage.setItem(INSTALLED_VERSION_KEY, manifest.version)
   }
