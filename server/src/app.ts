@@ -10,6 +10,7 @@ import { routeModules } from './routes/index.ts'
 import { installValidator, validationMessage } from './routes/operation.ts'
 import { registerLive } from './live/index.ts'
 import { registerLotClock } from './live/lot-clock.ts'
+import { registerRelay } from './live/relay.ts'
 import { registerUnanswered } from './routes/unanswered.ts'
 import { BEARER, publishedDocument, publishedSchema } from './routes/published.ts'
 import swagger from '@fastify/swagger'
@@ -78,8 +79,8 @@ function defaultReleaseFile(dataDir: string): string | null {
   return dataDir === ':memory:' ? null : join(dataDir, 'release.json')
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const settings: ServerSettings = {
+function settingsOf(options: BuildOptions): ServerSettings {
+  return {
     dataDir: options.dataDir ?? ':memory:',
     appDir: options.appDir ?? here('../../app/dist'),
     staticDir: options.staticDir ?? here('../static'),
@@ -88,14 +89,33 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     releaseFile: options.releaseFile !== undefined ? options.releaseFile : defaultReleaseFile(options.dataDir ?? ':memory:'),
     fileSizeLimit: options.fileSizeLimit,
     publicUrl: options.publicUrl,
+    redisUrl: options.redisUrl,
+    clockLease: options.clockLease,
   }
+}
+
+async function seedWhenEmpty(ctx: ServerContext): Promise<void> {
+  if ((ctx.db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number) === 0) await seedDemo(ctx)
+}
+
+/** The database migrated and, when empty, seeded: done once before several processes open it together. */
+export async function prepareData(options: BuildOptions): Promise<void> {
+  const settings = settingsOf(options)
+  const db = openDb(settings.dataDir)
+  try {
+    await seedWhenEmpty({ db, clock: options.clock ?? systemClock, settings })
+  } finally {
+    closeDb(db)
+  }
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = settingsOf(options)
   const clock = options.clock ?? systemClock
   const db = openDb(settings.dataDir)
   const ctx: ServerContext = { db, clock, settings }
 
-  if (options.seed !== false && (db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number) === 0) {
-    await seedDemo(ctx)
-  }
+  if (options.seed !== false) await seedWhenEmpty(ctx)
 
   const batched = options.logger && !options.logStream ? batchedStdout() : null
   const app = Fastify({
@@ -160,6 +180,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   for (const routes of routeModules) await app.register(routes)
   registerUnanswered(app)
   registerLive(app, ctx)
+  if (settings.redisUrl) await registerRelay(app, ctx, settings.redisUrl)
   registerLotClock(app, ctx)
   registerStaticFiles(app, ctx)
 

@@ -25,4 +25,8 @@ export interface ServerSettings {
   fileSizeLimit?: number
   /** address the store puts in front of a file's path in `fullUrl`; default the address the upload came to */
   publicUrl?: string
+  /** several processes serve one port: announcements travel between them through this Redis (REDIS_URL) */
+  redisUrl?: string
+  /** several processes share the database: only the holder of the clock's lease moves lots by time */
+  clockLease?: boolean
 }

@@ -7,7 +7,26 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { crowdSettings } from './cluster.ts'
+
 const main = fileURLToPath(new URL('./main.ts', import.meta.url))
+
+describe('the crowd settings', () => {
+  it.each([
+    [{}, { workers: 1, redisUrl: undefined }],
+    [
+      { WORKERS: '8', REDIS_URL: 'redis://127.0.0.1:6379' },
+      { workers: 8, redisUrl: 'redis://127.0.0.1:6379' },
+    ],
+    [{ WORKERS: '8' }, { refusal: expect.stringContaining('WORKERS=8 需要 Redis') }],
+    [{ WORKERS: '0' }, { refusal: expect.stringContaining('WORKERS 应为 1 到 64') }],
+    [{ WORKERS: '2.5', REDIS_URL: 'redis://x' }, { refusal: expect.stringContaining('WORKERS 应为') }],
+    [{ WORKERS: '65', REDIS_URL: 'redis://x' }, { refusal: expect.stringContaining('WORKERS 应为') }],
+    [{ REDIS_URL: 'localhost:6379' }, { refusal: expect.stringContaining('REDIS_URL 应以 redis:// 开头') }],
+  ])('%o → %o', (env, expected) => {
+    expect(crowdSettings(env)).toEqual(expected)
+  })
+})
 
 describe('starting the simulator', () => {
   it('on a port another program holds ends with a Chinese message naming PORT, and no stack trace', async () => {

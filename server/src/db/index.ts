@@ -122,6 +122,19 @@ export function closeDb(db: Db): void {
 }
 
 let lastId = 0n
+let idSlot = 0n
+let idSlots = 1n
+
+/**
+ * Several processes that write to one database each draw identifiers of their own residue: those
+ * of process `slot` (0 ≤ slot < slots) all leave `slot` when divided by `slots`, so that two
+ * processes drawing in the same millisecond never draw the same one.
+ */
+export function spreadIds(slot: number, slots: number): void {
+  if (!Number.isInteger(slot) || !Number.isInteger(slots) || slot < 0 || slot >= slots) throw new Error(`bad id slot ${slot}/${slots}`)
+  idSlot = BigInt(slot)
+  idSlots = BigInt(slots)
+}
 
 /**
  * A fresh identifier in the platform's style: a long decimal text, the time in ms followed by six
@@ -130,6 +143,8 @@ let lastId = 0n
  */
 export function newId(): string {
   const stamp = BigInt(Date.now()) * 1_000_000n
-  lastId = stamp > lastId ? stamp + BigInt(Math.floor(Math.random() * 500_000)) : lastId + 1n
+  let next = stamp > lastId ? stamp + BigInt(Math.floor(Math.random() * 500_000)) : lastId + 1n
+  next += (idSlot - (next % idSlots) + idSlots) % idSlots
+  lastId = next
   return lastId.toString()
 }

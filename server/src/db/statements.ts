@@ -31,6 +31,14 @@ function outsideVersion(db: Db): number {
   return seen.version
 }
 
+/**
+ * Another process announced a commit: the next cached read asks for the data version at once
+ * rather than within the window, so a viewer that reloads on that announcement reads what it announced.
+ */
+export function noticeOutsideCommit(db: Db): void {
+  outside.delete(db)
+}
+
 const reads = new WeakMap<Db, ReadCache>()
 const MAX_CACHED_READS = 2000
 

@@ -30,6 +30,8 @@ export class LiveHub {
   private readonly rooms = new Map<string, Set<Subscriber>>()
   /** rooms with an announcement waiting for the end of this turn, and its text */
   private readonly due = new Map<string, string>()
+  /** where this process's own announcements also go, for the viewers of the other processes (see relay.ts) */
+  relay: ((channel: string, visitor: string, text: string) => void) | null = null
 
   private key(channel: string, visitor: string): string {
     return `${channel}\u0000${visitor}`
@@ -54,6 +56,23 @@ export class LiveHub {
     if (!this.rooms.has(key)) return
     if (this.due.size === 0) afterThisTurn(() => this.sendDue())
     this.due.set(key, text)
+  }
+
+  /** Sends one text to every room of a channel, after this turn (viewers that may have missed announcements read again). */
+  announceChannel(channel: string, text: string): void {
+    const prefix = this.key(channel, '')
+    for (const key of this.rooms.keys()) {
+      if (!key.startsWith(prefix)) continue
+      if (this.due.size === 0) afterThisTurn(() => this.sendDue())
+      this.due.set(key, text)
+    }
+  }
+
+  /** Open subscriptions, over all rooms. */
+  get subscribers(): number {
+    let n = 0
+    for (const room of this.rooms.values()) n += room.size
+    return n
   }
 
   private sendDue(): void {
@@ -96,5 +115,7 @@ export function liveHub(ctx: ServerContext): LiveHub {
 
 /** Tells every viewer of a lot that it changed, once the current turn is over; call it after the change is committed. */
 export function announceLot(ctx: ServerContext, itemId: string): void {
-  hubs.get(ctx)?.announce(LOT_CHANNEL, itemId, LOT_CHANGED)
+  const hub = hubs.get(ctx)
+  hub?.announce(LOT_CHANNEL, itemId, LOT_CHANGED)
+  hub?.relay?.(LOT_CHANNEL, itemId, LOT_CHANGED)
 }
