@@ -13,11 +13,15 @@ export interface ViewerSetup {
   count: number
   /** keep-alive HTTP connections of this process */
   pool: number
+  /** the loopback address this process's sockets leave from (127.0.0.2, …): one address has too few ports for a big crowd */
+  localAddress: string
 }
 
-export type ToViewers = { type: 'arm'; price: number } | { type: 'close' }
+/** `floor`: as many GETs of `url` as the pool's connections can carry for `ms`, for the bare reference */
+export type ToViewers = { type: 'arm'; price: number } | { type: 'floor'; url: string; ms: number } | { type: 'close' }
 export type FromViewers =
   | { type: 'ready' }
+  | { type: 'floored'; count: number }
   | { type: 'armed' }
   /** times on the shared clock (ms since the epoch); cpu: this process's CPU seconds during the round */
   | { type: 'done'; times: number[]; heard: number[]; stale: number; cpu: number; wall: number }
@@ -53,7 +57,7 @@ function getJson(agent: http.Agent, url: string): Promise<Lot> {
 }
 
 async function main(setup: ViewerSetup): Promise<void> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: setup.pool, maxFreeSockets: setup.pool })
+  const agent = new http.Agent({ keepAlive: true, maxSockets: setup.pool, maxFreeSockets: setup.pool, localAddress: setup.localAddress })
   const info = `${setup.base}/system/api/item/info?itemId=${setup.itemId}`
   const bids = `${setup.base}/system/api/item/price/record?current=1&size=10&itemId=${setup.itemId}`
   const wsUrl = `${setup.base.replace(/^http/, 'ws')}/system/api/websocket?channel=offer&visitor=${setup.itemId}`
@@ -81,7 +85,7 @@ async function main(setup: ViewerSetup): Promise<void> {
 
   const open = (index: number) =>
     new Promise<WebSocket>((resolve, reject) => {
-      const socket = new WebSocket(wsUrl, { perMessageDeflate: false })
+      const socket = new WebSocket(wsUrl, { perMessageDeflate: false, localAddress: setup.localAddress })
       socket.on('message', (data) => {
         if ((JSON.parse(String(data)) as { type: number }).type !== 1) return
         if (heard[index] === 0) heard[index] = now()
@@ -106,6 +110,19 @@ async function main(setup: ViewerSetup): Promise<void> {
       cpuAtArm = process.cpuUsage()
       armedAt = now()
       send({ type: 'armed' })
+    } else if (message.type === 'floor') {
+      const end = now() + message.ms
+      let count = 0
+      const loop = async (): Promise<void> => {
+        while (now() < end) {
+          await getJson(agent, message.url)
+          count++
+        }
+      }
+      Promise.all(Array.from({ length: setup.pool }, loop)).then(
+        () => send({ type: 'floored', count }),
+        (error: Error) => send({ type: 'error', message: error.message }),
+      )
     } else {
       for (const socket of sockets) socket.terminate()
       agent.destroy()

@@ -118,13 +118,13 @@ export async function startSimulator(dataDir: string, env: Record<string, string
   return { proc, base, readyMs: performance.now() - started, stop }
 }
 
-/** The bare reference: Fastify with one GET and one POST route, nothing else (bench/bare-server.ts). */
-export async function startBare(): Promise<Running> {
+/** The bare reference: Fastify with one GET and one POST route, nothing else (bench/bare-server.ts), in `workers` processes. */
+export async function startBare(workers = 1): Promise<Running> {
   const port = await freePort()
   const started = performance.now()
   const proc = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./bare-server.ts', import.meta.url))], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), WORKERS: String(workers) },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
@@ -136,6 +136,33 @@ export async function startBare(): Promise<Running> {
     throw error
   }
   return { proc, base, readyMs: performance.now() - started, stop }
+}
+
+/** A Redis server of the bench's own on a free port, nothing saved; `stop` ends it (the process it started). */
+export async function startRedis(): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
+  const port = await freePort()
+  const proc = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    let out = ''
+    proc.stdout!.on('data', (chunk) => {
+      out += String(chunk)
+      if (out.includes('Ready to accept connections')) resolve()
+    })
+    proc.once('error', () => reject(new Error('redis-server not found (Debian: apt-get install redis-server)')))
+    proc.once('exit', (code) => reject(new Error(`redis-server ended (${code}): ${out}`)))
+  })
+  return { url: `redis://127.0.0.1:${port}`, pid: proc.pid!, stop: stopper(proc) }
+}
+
+/** The processes a process started (Linux), for their memory and CPU: the simulator's workers. */
+export function childrenOf(pid: number): number[] {
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+  } catch {
+    return []
+  }
 }
 
 /** Starts a new peak for VmHWM (Linux: "5" to clear_refs); false where the kernel does not allow it. */

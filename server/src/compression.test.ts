@@ -112,6 +112,26 @@ describe('compressed serving', () => {
     }
   })
 
+  it.each([
+    ['the lot', `/system/api/item/info?itemId=${LOT}`],
+    ['its bids', `/system/api/item/price/record?current=1&size=10&itemId=${LOT}`],
+  ])('answers a reload of %s that holds the current reply with 304, and one after a change with the new reply', async (_, url) => {
+    const first = await app.inject({ url })
+    const tag = first.headers.etag as string
+    expect(tag).toMatch(/^W\/"[\w-]+"$/)
+    expect(first.headers['cache-control']).toBe('no-cache')
+    for (const held of [tag, tag.slice(2), `"other", ${tag}`]) {
+      const again = await app.inject({ url, headers: { 'if-none-match': held, 'accept-encoding': 'br' } })
+      expect([again.statusCode, again.rawPayload.length, again.headers.etag]).toEqual([304, 0, tag])
+    }
+    app.ctx.db.prepare('UPDATE item_price SET price_fen = price_fen + 1 WHERE item_id = ?').run(LOT)
+    app.ctx.db.prepare('UPDATE item SET cur_price_fen = cur_price_fen + 1 WHERE item_id = ?').run(LOT)
+    const changed = await app.inject({ url, headers: { 'if-none-match': tag } })
+    expect(changed.statusCode).toBe(200)
+    expect(changed.headers.etag).not.toBe(tag)
+    expect(changed.json()).not.toEqual(first.json())
+  })
+
   it('does not inflate a compressed request body: it is refused in the envelope', async () => {
     const res = await app.inject({
       method: 'POST',
