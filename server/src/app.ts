@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import pino from 'pino'
 import { fileURLToPath } from 'node:url'
 import { closeDb, openDb } from './db/index.ts'
+import { shareWithOtherProcesses } from './db/statements.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { NeedLogin, Refusal } from './envelope.ts'
 import { routeModules } from './routes/index.ts'
@@ -90,7 +91,7 @@ function settingsOf(options: BuildOptions): ServerSettings {
     fileSizeLimit: options.fileSizeLimit,
     publicUrl: options.publicUrl,
     redisUrl: options.redisUrl,
-    clockLease: options.clockLease,
+    sharedData: options.sharedData,
   }
 }
 
@@ -113,6 +114,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings = settingsOf(options)
   const clock = options.clock ?? systemClock
   const db = openDb(settings.dataDir)
+  if (settings.sharedData) shareWithOtherProcesses(db)
   const ctx: ServerContext = { db, clock, settings }
 
   if (options.seed !== false) await seedWhenEmpty(ctx)

@@ -27,6 +27,6 @@ export interface ServerSettings {
   publicUrl?: string
   /** several processes serve one port: announcements travel between them through this Redis (REDIS_URL) */
   redisUrl?: string
-  /** several processes share the database: only the holder of the clock's lease moves lots by time */
-  clockLease?: boolean
+  /** several processes share the database: cached reads see their commits at once, and only the holder of the clock's lease moves lots by time */
+  sharedData?: boolean
 }

@@ -93,7 +93,7 @@ if (resetOnly) {
     releaseFile,
     captchaEnabled,
     redisUrl,
-    clockLease: isWorker,
+    sharedData: isWorker,
   })
   const stop = () => void app.close().then(() => process.exit(0))
   process.once('SIGINT', stop)

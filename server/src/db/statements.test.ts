@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { cachedRead, noticeOutsideCommit, OUTSIDE_COMMIT_WINDOW_MS } from './statements.ts'
+import { cachedRead, OUTSIDE_COMMIT_WINDOW_MS, shareWithOtherProcesses } from './statements.ts'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -30,11 +30,10 @@ describe('a cached read', () => {
       expect([value(), reads]).toEqual([2, 2])
       own.prepare('UPDATE t SET v = 3').run()
       expect([value(), value(), reads]).toEqual([3, 3, 3])
-      // another process announced its commit: no waiting for the window
+      // processes that share the database see each other's commits at the next read
+      shareWithOtherProcesses(own)
       other.prepare('UPDATE t SET v = 4').run()
-      expect(value()).toBe(3)
-      noticeOutsideCommit(own)
-      expect([value(), reads]).toEqual([4, 4])
+      expect([value(), value(), reads]).toEqual([4, 4, 4])
     } finally {
       own.close()
       other.close()

@@ -21,22 +21,24 @@ interface ReadCache {
 export const OUTSIDE_COMMIT_WINDOW_MS = 50
 
 const outside = new WeakMap<Db, { version: number; checkedAt: number }>()
+const shared = new WeakSet<Db>()
+
+/**
+ * Several processes write to this database and announce their commits to each other's viewers: a
+ * viewer's reload may reach any process at once, so cached reads ask for the data version every
+ * time rather than within the window, and never serve a state older than an announcement.
+ */
+export function shareWithOtherProcesses(db: Db): void {
+  shared.add(db)
+}
 
 function outsideVersion(db: Db): number {
   const now = performance.now()
   let seen = outside.get(db)
-  if (!seen || now - seen.checkedAt >= OUTSIDE_COMMIT_WINDOW_MS) {
+  if (!seen || shared.has(db) || now - seen.checkedAt >= OUTSIDE_COMMIT_WINDOW_MS) {
     outside.set(db, (seen = { version: statement(db, 'PRAGMA data_version').pluck().get() as number, checkedAt: now }))
   }
   return seen.version
-}
-
-/**
- * Another process announced a commit: the next cached read asks for the data version at once
- * rather than within the window, so a viewer that reloads on that announcement reads what it announced.
- */
-export function noticeOutsideCommit(db: Db): void {
-  outside.delete(db)
 }
 
 const reads = new WeakMap<Db, ReadCache>()
@@ -47,7 +49,8 @@ const MAX_CACHED_READS = 2000
  * kept until the next write. The connection's count of changed rows moves with every write made
  * through it, so those drop the cache at once; the database's data version moves with each commit
  * of another connection (a second process on the same file, such as a test), and is looked at
- * every OUTSIDE_COMMIT_WINDOW_MS. Callers must not change what they get back.
+ * every OUTSIDE_COMMIT_WINDOW_MS, or at every read when processes share the database. Callers
+ * must not change what they get back.
  */
 export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   const version = `${statement(db, 'SELECT total_changes()').pluck().get() as number}:${outsideVersion(db)}`

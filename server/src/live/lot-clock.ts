@@ -24,7 +24,7 @@ export const CLOCK_LEASE_MS = 3000
 const LEASE = 'lot-clock'
 
 /** The clock's lease in the shared database; `hold` takes or renews it and tells whether this process has it. */
-function clockLease(ctx: ServerContext) {
+function sharedData(ctx: ServerContext) {
   const me = `${hostname()}:${process.pid}:${randomBytes(4).toString('hex')}`
   let released = false
   const heldByOther = (now: number) => {
@@ -57,7 +57,7 @@ function clockLease(ctx: ServerContext) {
 }
 
 export function registerLotClock(app: FastifyInstance, ctx: ServerContext): void {
-  const lease = ctx.settings.clockLease ? clockLease(ctx) : null
+  const lease = ctx.settings.sharedData ? sharedData(ctx) : null
   /** whether this process runs the clock: always alone, by the lease when several share the data */
   let holding = lease == null
   /** the move under way; ticks and reads that come meanwhile wait for it rather than start another */

@@ -14,7 +14,6 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { Redis } from 'ioredis'
 import type { ServerContext } from '../context.ts'
-import { noticeOutsideCommit } from '../db/statements.ts'
 import { LOT_CHANGED, LOT_CHANNEL, liveHub } from './hub.ts'
 
 /** the Redis channel all processes of one simulator publish to */
@@ -80,8 +79,6 @@ export async function registerRelay(app: FastifyInstance, ctx: ServerContext, re
       return
     }
     if (message.from === me || !Array.isArray(message.rooms)) return
-    // committed by another process before it was published: the next read must see it
-    noticeOutsideCommit(ctx.db)
     for (const [channel, visitor, text] of message.rooms) hub.announce(channel, visitor, text)
   })
 
@@ -92,7 +89,6 @@ export async function registerRelay(app: FastifyInstance, ctx: ServerContext, re
       .subscribe(RELAY_CHANNEL)
       .then(() => {
         app.log.info('live relay subscribed again; every lot viewer of this process reads again')
-        noticeOutsideCommit(ctx.db)
         hub.announceChannel(LOT_CHANNEL, LOT_CHANGED)
       })
       .catch((error: unknown) => app.log.warn({ err: error }, 'live relay could not subscribe'))
