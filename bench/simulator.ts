@@ -10,9 +10,9 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { freePort } from '../server/test/crowd.ts'
 import { fileURLToPath } from 'node:url'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -24,16 +24,7 @@ export const HALL_LOT = '1910000000000000001'
 /** the demo online lot that stays open for a day */
 export const ONLINE_LOT = '1910000000000000014'
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
+export { freePort, startRedis } from '../server/test/crowd.ts'
 
 /** The parts of a reply envelope the bench reads. */
 export interface Reply {
@@ -136,24 +127,6 @@ export async function startBare(workers = 1): Promise<Running> {
     throw error
   }
   return { proc, base, readyMs: performance.now() - started, stop }
-}
-
-/** A Redis server of the bench's own on a free port, nothing saved; `stop` ends it (the process it started). */
-export async function startRedis(): Promise<{ url: string; pid: number; stop(): Promise<void> }> {
-  const port = await freePort()
-  const proc = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    let out = ''
-    proc.stdout!.on('data', (chunk) => {
-      out += String(chunk)
-      if (out.includes('Ready to accept connections')) resolve()
-    })
-    proc.once('error', () => reject(new Error('redis-server not found (Debian: apt-get install redis-server)')))
-    proc.once('exit', (code) => reject(new Error(`redis-server ended (${code}): ${out}`)))
-  })
-  return { url: `redis://127.0.0.1:${port}`, pid: proc.pid!, stop: stopper(proc) }
 }
 
 /** The processes a process started (Linux), for their memory and CPU: the simulator's workers. */

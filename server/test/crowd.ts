@@ -77,6 +77,7 @@ export async function startRedis(): Promise<RedisServer> {
           out += String(chunk)
           if (out.includes('Ready to accept connections')) resolve()
         })
+        started.once('error', () => reject(new Error('redis-server not found (Debian: apt-get install redis-server)')))
         started.once('exit', (code) => reject(new Error(`redis-server ended (${code}): ${out}`)))
       })
     },
