@@ -2,23 +2,23 @@
 import type { Static } from 'typebox'
 import type {
   AuctioneerForm,
-  AuctioneerRowSchema,
+  AuctioneerBriefSchema,
   AuctioneerSchema,
-  CompanyNoticeRowSchema,
+  CompanyNoticeBriefSchema,
   CompanyNoticeSchema,
   NoticeForm,
   NoticeLotSchema,
   RegistrationImageSchema,
   RosterBidderSchema,
   RosterForm,
-  RosterRowSchema,
+  RosterBriefSchema,
   RegistrationInfoSchema,
-  RegistrationRowSchema,
+  RegistrationBriefSchema,
   ReviewRecordSchema,
 } from './catalogue/records/company-office.ts'
 import type { ItemTypeSchema } from './catalogue/records.ts'
 
-export type RegistrationRow = Static<typeof RegistrationRowSchema>
+export type RegistrationBrief = Static<typeof RegistrationBriefSchema>
 export type RegistrationInfo = Static<typeof RegistrationInfoSchema>
 export type RegistrationImage = Static<typeof RegistrationImageSchema>
 export type ReviewRecord = Static<typeof ReviewRecordSchema>
@@ -34,15 +34,15 @@ export const REGISTRATION_DOCUMENTS = [
   { fileType: 4, text: '其他' },
 ] as const
 
-export type CompanyNoticeRow = Static<typeof CompanyNoticeRowSchema>
+export type CompanyNoticeBrief = Static<typeof CompanyNoticeBriefSchema>
 export type CompanyNotice = Static<typeof CompanyNoticeSchema>
 export type NoticeLot = Static<typeof NoticeLotSchema>
 export type NoticeFormRecord = Static<typeof NoticeForm>
 /** a lot type as the type list gives it */
 export type ItemType = Static<typeof ItemTypeSchema>
-export type AuctioneerRow = Static<typeof AuctioneerRowSchema>
+export type AuctioneerBrief = Static<typeof AuctioneerBriefSchema>
 export type Auctioneer = Static<typeof AuctioneerSchema>
 export type AuctioneerFormRecord = Static<typeof AuctioneerForm>
-export type RosterRow = Static<typeof RosterRowSchema>
+export type RosterBrief = Static<typeof RosterBriefSchema>
 export type RosterBidder = Static<typeof RosterBidderSchema>
 export type RosterFormRecord = Static<typeof RosterForm>

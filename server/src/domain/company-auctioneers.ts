@@ -5,7 +5,7 @@
  */
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
-import type { Auctioneer, AuctioneerFormRecord, AuctioneerRow } from '@brondivo/model'
+import type { Auctioneer, AuctioneerFormRecord, AuctioneerBrief } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
@@ -44,7 +44,7 @@ export function companyAuctioneerList(
   companyId: string,
   filter: AuctioneerFilter,
   page: { limit: number; offset: number },
-): { list: AuctioneerRow[]; total: number } {
+): { list: AuctioneerBrief[]; total: number } {
   const { rows, total } = selectPage<Row>(db, {
     select: '*',
     from: 'auctioneer',

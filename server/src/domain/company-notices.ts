@@ -5,7 +5,7 @@
  */
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
-import type { CompanyNotice, CompanyNoticeRow, NoticeFormRecord } from '@brondivo/model'
+import type { CompanyNotice, CompanyNoticeBrief, NoticeFormRecord } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { formatDateTime } from '../clock.ts'
@@ -31,7 +31,7 @@ export function companyNotices(
   companyId: string,
   filter: { status: string; title: string },
   page: { limit: number; offset: number },
-): { list: CompanyNoticeRow[]; total: number } {
+): { list: CompanyNoticeBrief[]; total: number } {
   const { rows, total } = selectPage<Row>(db, {
     select: 'n.*, t.name AS type_name',
     from: 'notice n LEFT JOIN item_type t ON t.type_id = n.auction_type',

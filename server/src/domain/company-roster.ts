@@ -6,7 +6,7 @@
  */
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
-import { accountNameKey, UserType, type RosterBidder, type RosterFormRecord, type RosterRow } from '@brondivo/model'
+import { accountNameKey, UserType, type RosterBidder, type RosterFormRecord, type RosterBrief } from '@brondivo/model'
 import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { timeText } from './lots.ts'
@@ -45,7 +45,7 @@ export function rosterList(
   companyId: string,
   filter: { name: string; type: string },
   page: { limit: number; offset: number },
-): { list: RosterRow[]; total: number } {
+): { list: RosterBrief[]; total: number } {
   const { rows, total } = selectPage<Row>(db, {
     select: 'r.*',
     from: 'bidder r',

@@ -6,7 +6,7 @@
  */
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
-import { ApplyStatus, type RegistrationImage, type RegistrationInfo, type RegistrationRow, type ReviewRecord } from '@brondivo/model'
+import { ApplyStatus, type RegistrationImage, type RegistrationInfo, type RegistrationBrief, type ReviewRecord } from '@brondivo/model'
 import type { Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { releaseDeposit } from './ledger.ts'
@@ -57,7 +57,7 @@ interface Row {
 const COLUMNS = `b.bidder_item_id, b.bidder_id, b.item_id, i.item_name, ${NAME} AS bidder_name, ${PHONE} AS bidder_phone,
   b.deposit_fen, b.call_num, b.creditor, b.status, b.create_time`
 
-function rowRecord(r: Row): RegistrationRow {
+function rowRecord(r: Row): RegistrationBrief {
   return {
     bidderItemId: r.bidder_item_id,
     bidderId: r.bidder_id,
@@ -79,7 +79,7 @@ export function companyRegistrations(
   companyId: string,
   filter: RegistrationFilter,
   page: { limit: number; offset: number },
-): { list: RegistrationRow[]; total: number } {
+): { list: RegistrationBrief[]; total: number } {
   const { rows, total } = selectPage<Row>(db, {
     select: COLUMNS,
     from: SOURCE,

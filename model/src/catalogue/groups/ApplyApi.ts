@@ -2,7 +2,7 @@ import { Type } from 'typebox'
 import { Ack, Fields, group, Id, op, Page, PathId, Text, Whole } from '../define.ts'
 import { UploadEntrySchema } from '../records.ts'
 import { ReviewArg } from '../records/participation.ts'
-import { RegistrationImageSchema, RegistrationInfoSchema, RegistrationQuery, RegistrationRowSchema } from '../records/company-office.ts'
+import { RegistrationImageSchema, RegistrationInfoSchema, RegistrationQuery, RegistrationBriefSchema } from '../records/company-office.ts'
 import { AmountArg } from './PublicItemApi.ts'
 
 const ByLot = Type.Object({ itemId: Id })
@@ -33,7 +33,7 @@ export const ApplyApi = group('ApplyApi', {
   listApply: op.get('/system/auction/bidder/apply/list', {
     summary: '报名列表',
     arg: RegistrationQuery,
-    reply: Page(RegistrationRowSchema),
+    reply: Page(RegistrationBriefSchema),
   }),
   getApply: op.getById('/system/auction/bidder/apply/:bidderItemId', {
     summary: '报名详情',

@@ -1,10 +1,10 @@
 import { Type } from 'typebox'
 import { Ack, Data, group, op, Page, PathId } from '../define.ts'
-import { AuctioneerForm, AuctioneerQuery, AuctioneerRowSchema, AuctioneerSchema } from '../records/company-office.ts'
+import { AuctioneerForm, AuctioneerQuery, AuctioneerBriefSchema, AuctioneerSchema } from '../records/company-office.ts'
 
 /** A company's auctioneers. */
 export const AuctioneerApi = group('AuctioneerApi', {
-  listAuctioneer: op.get('/system/auctioneer/list', { summary: '拍卖师列表', arg: AuctioneerQuery, reply: Page(AuctioneerRowSchema) }),
+  listAuctioneer: op.get('/system/auctioneer/list', { summary: '拍卖师列表', arg: AuctioneerQuery, reply: Page(AuctioneerBriefSchema) }),
   getAuctioneer: op.getById('/system/auctioneer/:auctioneerId', { summary: '拍卖师详情', arg: PathId, reply: Data(AuctioneerSchema) }),
   addAuctioneer: op.post('/system/auctioneer', {
     summary: '新增拍卖师',

@@ -10,7 +10,7 @@ const Str = Type.String()
 // ---------------------------------------------------------------- registrations
 
 /** A registration as the company's lists show it. */
-export const RegistrationRowSchema = Type.Object({
+export const RegistrationBriefSchema = Type.Object({
   bidderItemId: Str,
   bidderId: Str,
   bidderName: Str,
@@ -75,7 +75,7 @@ export const RegistrationQuery = Type.Object({
 const InService = Type.Union([Type.Literal('0'), Type.Literal('1')])
 
 /** A notice in the company's list; `auctionType` is the lot type's name. */
-export const CompanyNoticeRowSchema = Type.Object({
+export const CompanyNoticeBriefSchema = Type.Object({
   noticeId: Str,
   noticeTitle: Str,
   auctionType: Str,
@@ -127,7 +127,7 @@ export const NoticeForm = Type.Object({
 // ---------------------------------------------------------------- auctioneers
 
 /** An auctioneer in the company's list. */
-export const AuctioneerRowSchema = Type.Object({
+export const AuctioneerBriefSchema = Type.Object({
   auctioneerId: Str,
   auctioneerName: Str,
   auctioneerNo: Str,
@@ -195,7 +195,7 @@ export const AuctioneerForm = Type.Object({
 // ---------------------------------------------------------------- roster
 
 /** A bidder in the company's roster list. */
-export const RosterRowSchema = Type.Object({
+export const RosterBriefSchema = Type.Object({
   bidderId: Str,
   name: Str,
   type: Str,
