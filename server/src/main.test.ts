@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { crowdSettings } from './cluster.ts'
@@ -29,8 +29,8 @@ describe('the crowd settings', () => {
 })
 
 describe('starting the simulator', () => {
-  it('on a port another program holds ends with a Chinese message naming PORT, and no stack trace', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'brondivo-port-'))
+  it('on a port another program holds ends with a Chinese message naming PORT, no stack trace and no data written', async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'brondivo-port-')), 'data')
     const holder = createServer()
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve))
     const port = (holder.address() as AddressInfo).port
@@ -46,9 +46,11 @@ describe('starting the simulator', () => {
       expect(stderr).toContain(`端口 ${port} 已被占用`)
       expect(stderr).toContain(`PORT=${port + 1}`)
       expect(stderr).not.toMatch(/EADDRINUSE|\n\s+at /)
+      // the port is tried before the data folder is made and seeded
+      expect(existsSync(dir)).toBe(false)
     } finally {
       holder.close()
-      rmSync(dir, { recursive: true, force: true })
+      rmSync(dirname(dir), { recursive: true, force: true })
     }
   }, 60_000)
 })

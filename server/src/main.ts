@@ -1,5 +1,6 @@
 import cluster from 'node:cluster'
 import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { DEMO_ACCOUNTS, demoPassword, demoPasswordHash } from './seed/core.ts'
 import { crowdSettings, ID_SLOTS, redisRefusal, runPrimary } from './cluster.ts'
@@ -50,6 +51,23 @@ function portRefusal(error: unknown): string | null {
   if (code === 'EACCES') return `没有权限使用端口 ${port}（${host}）：请${change}`
   if (code === 'EADDRNOTAVAIL') return `本机没有地址 ${host}：请用环境变量 HOST 换一个地址，例如 HOST=127.0.0.1`
   return null
+}
+
+/** Tries the port before anything is written: a port already taken leaves no new data folder behind. */
+function checkPort(): Promise<unknown> {
+  return new Promise((resolvePort) => {
+    const probe = createServer()
+    probe.once('error', resolvePort)
+    probe.listen({ port, host }, () => probe.close(() => resolvePort(null)))
+  })
+}
+
+if (!isWorker && !resetOnly && port !== 0) {
+  const refusal = portRefusal(await checkPort())
+  if (refusal) {
+    console.error(refusal)
+    process.exit(1)
+  }
 }
 
 // Seeding hashes the demo password: on a first start (and for a reset) that is done before the
