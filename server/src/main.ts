@@ -63,7 +63,8 @@ function checkPort(): Promise<unknown> {
 }
 
 if (!isWorker && !resetOnly && port !== 0) {
-  const refusal = portRefusal(await checkPort())
+  const taken = await checkPort()
+  const refusal = taken ? portRefusal(taken) : null
   if (refusal) {
     console.error(refusal)
     process.exit(1)
