@@ -67,6 +67,7 @@ const serverLayers = [
   'routes',
   'seed',
   'app.ts',
+  'cluster.ts',
   'main.ts',
 ]
 
