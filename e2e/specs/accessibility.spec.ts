@@ -53,13 +53,15 @@ interface ContrastData {
  * axe over the whole document: the top page, the tab bar and whatever popup is open (hidden
  * pages are skipped). A contrast finding in a named colour is left out unless `strict`.
  */
-async function audit(page: Page, strict = false, seeThrough?: string): Promise<string[]> {
+async function audit(page: Page, strict = false, seeThrough?: string, rules?: string[]): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    }),
+  const results = await page.evaluate(
+    (only) =>
+      (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe.run(document, {
+        runOnly: only ? { type: 'rule', values: only } : { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+        resultTypes: ['violations'],
+      }),
+    rules ?? null,
   )
   const named = (node: AxeResults['violations'][number]['nodes'][number]) => {
     const data = (node.any[0]?.data ?? {}) as ContrastData
@@ -140,6 +142,10 @@ async function walk(page: Page, screens: Screen[]): Promise<void> {
       // popups slide in and lists fill after their replies
       await page.waitForTimeout(screen.prepare ? 350 : 100)
       const violations = await audit(page, false, screen.seeThrough)
+      // and as a phone asking for more contrast shows it: every colour then meets AA, the named ones too
+      await page.emulateMedia({ contrast: 'more' })
+      for (const found of await audit(page, true, screen.seeThrough, ['color-contrast'])) violations.push(`with more contrast: ${found}`)
+      await page.emulateMedia({ contrast: 'no-preference' })
       for (const target of await smallTargets(page)) violations.push(`touch target under 44 px: ${target}`)
       if (violations.length) found[`${screen.what} (${page.url().replace(/^https?:\/\/[^/]+/, '')})`] = violations
     })
