@@ -1,6 +1,7 @@
 /** A small world of lots for the rule tests: two companies, three bidders, lots made to order. */
 import { openDb, type Db } from '../src/db/index.ts'
 import type { LotRow } from '../src/domain/lots.ts'
+import { Refusal } from '../src/envelope.ts'
 
 export const COMPANY = 'c-own'
 export const OTHER_COMPANY = 'c-other'
@@ -71,5 +72,16 @@ export function lotWorld(now: number): LotWorld {
         status: number
       }>
     },
+  }
+}
+
+/** The refusal message of a rule, or "accepted". */
+export async function outcome(run: () => Promise<unknown>): Promise<string> {
+  try {
+    await run()
+    return 'accepted'
+  } catch (error) {
+    if (error instanceof Refusal) return error.message
+    throw error
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { Refusal } from '../envelope.ts'
 import {
   callLot,
   changeStatus,
@@ -14,24 +13,13 @@ import {
   type Bidder,
 } from './auction.ts'
 import type { LotRow } from './lots.ts'
-import { BIDDER_A, BIDDER_B, BIDDER_C, COMPANY, HOUSE_USER, lotWorld, OTHER_COMPANY } from '../../test/lots.ts'
+import { BIDDER_A, BIDDER_B, BIDDER_C, COMPANY, HOUSE_USER, lotWorld, OTHER_COMPANY, outcome } from '../../test/lots.ts'
 
 const NOW = Date.UTC(2026, 5, 1, 2, 0, 0)
 const MIN = 60_000
 const a: Bidder = { by: 'bidder', userId: BIDDER_A }
 const b: Bidder = { by: 'bidder', userId: BIDDER_B }
 const house = (userId: string): Bidder => ({ by: 'house', companyId: COMPANY, userId: HOUSE_USER, bidderId: `bidder-${userId}` })
-
-/** The refusal message of a rule, or "accepted". */
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run()
-    return 'accepted'
-  } catch (error) {
-    if (error instanceof Refusal) return error.message
-    throw error
-  }
-}
 
 describe('a bid', () => {
   it.each([

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { Refusal } from '../envelope.ts'
 import { changeStatus, finishLot, placeBid, setCeiling, cancelCeiling, type Bidder } from './auction.ts'
 import { planCeilings, type Ceiling } from './auto-bids.ts'
 import type { LotRow } from './lots.ts'
-import { BIDDER_A, BIDDER_B, BIDDER_C, lotWorld } from '../../test/lots.ts'
+import { BIDDER_A, BIDDER_B, BIDDER_C, lotWorld, outcome } from '../../test/lots.ts'
 
 const NOW = Date.UTC(2026, 5, 1, 2, 0, 0)
 const MIN = 60_000
 const a: Bidder = { by: 'bidder', userId: BIDDER_A }
 const b: Bidder = { by: 'bidder', userId: BIDDER_B }
 const c: Bidder = { by: 'bidder', userId: BIDDER_C }
-
-async function outcome(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run()
-    return 'accepted'
-  } catch (error) {
-    if (error instanceof Refusal) return error.message
-    throw error
-  }
-}
 
 /** A live online lot opening at 1000 yuan in steps of 100, with A, B and C approved as paddles 1, 2, 3. */
 function setup(fields: Partial<LotRow> = {}) {
