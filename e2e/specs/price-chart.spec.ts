@@ -33,10 +33,10 @@ test('the bid record draws the price as steps, loaded with its section, tappable
   await expect(chart.locator('figcaption')).toHaveText('共3次出价，最高￥82,000')
   expect(scripts.filter((url) => url.includes('price-chart'))).toHaveLength(1)
 
-  // a tap at the right end lands on the last bid
+  // a tap at the top right lands on the last and highest bid
   const over = chart.locator('.u-over')
   const box = (await over.boundingBox())!
-  await over.click({ position: { x: box.width - 2, y: box.height / 2 } })
+  await over.click({ position: { x: box.width - 2, y: 2 } })
   await expect(chart.locator('.price-chart__picked')).toContainText(/^6号牌 · 82,000元 · \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await chart.screenshot({ path: testInfo.outputPath('price-chart.png') })
 
