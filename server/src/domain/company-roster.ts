@@ -11,7 +11,7 @@ import { newId, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { timeText } from './lots.ts'
 import { containsPattern } from './search.ts'
-import { createBidderProfile, usernameTaken } from './registration.ts'
+import { createBidderProfile, usernameTaken } from './sign-up.ts'
 
 interface Row {
   bidder_id: string

@@ -3,21 +3,18 @@ import type { LoginData } from '@brondivo/model'
 import { LoginApi } from '@brondivo/model/catalogue'
 import { route } from './operation.ts'
 import { ok, refuse } from '../envelope.ts'
-import { write } from '../db/index.ts'
 import {
   bearerToken,
   burnPasswordCheck,
-  clearAccountFailures,
   countSignInAttempt,
-  issueToken,
   MEMBER_STATUS_NORMAL,
   memberById,
-  revokeToken,
   takeBackLoginAttempt,
   verifyPassword,
 } from '../auth/index.ts'
 import { memberRecord } from '../domain/members.ts'
-import { createMember, storeCaptcha, takeCaptcha, usernameTaken } from '../domain/registration.ts'
+import { accountByUsername, endSession, openSession } from '../domain/sign-in.ts'
+import { signUp, storeSignUpCode } from '../domain/sign-up.ts'
 import { codePicture, randomCode } from '../captcha/picture.ts'
 import { hashPassword } from '../auth/index.ts'
 import { accountNameKey, passwordLengthOk, UserType } from '@brondivo/model'
@@ -48,8 +45,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
     const attempt = await countSignInAttempt(ctx, username, request.ip)
 
-    const row = ctx.db.prepare('SELECT user_id, password_hash FROM member WHERE username = ?').get(username) as
-      { user_id: string; password_hash: string } | undefined
+    const row = accountByUsername(ctx, username)
     const valid = row ? await verifyPassword(password, row.password_hash) : (await burnPasswordCheck(password), false)
     // a wrong password stays counted
     if (!row || !valid) refuse(BAD_CREDENTIALS)
@@ -57,10 +53,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
 
     const member = memberById(ctx, row.user_id)
     if (!member || member.status !== MEMBER_STATUS_NORMAL) refuse('账号已停用，请联系客服')
-    const token = await write(ctx.db, () => {
-      clearAccountFailures(ctx, attempt)
-      return issueToken(ctx, member.userId)
-    })
+    const token = await openSession(ctx, attempt, member.userId)
     const data: LoginData = { token, member: memberRecord(member) }
     return ok(data)
   })
@@ -68,14 +61,14 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   // Signing out never fails: an unknown or expired token is already signed out.
   route(app, LoginApi.logout, {}, async (_arg, request) => {
     const token = bearerToken(request)
-    if (token) await write(ctx.db, () => revokeToken(ctx, token))
+    if (token) await endSession(ctx, token)
     return ok(undefined, { message: '退出成功' })
   })
 
   route(app, LoginApi.getCodeImg, {}, async () => {
     if (ctx.settings.captchaEnabled === false) return ok(undefined, { captchaEnabled: false, img: '', uuid: '' })
     const code = randomCode()
-    const uuid = await write(ctx.db, () => storeCaptcha(ctx, code))
+    const uuid = await storeSignUpCode(ctx, code)
     return ok(undefined, { captchaEnabled: true, img: codePicture(code).toString('base64'), uuid })
   })
 
@@ -94,15 +87,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if ((isCompany || form.bidderType === '1') && !company) refuse('请输入公司名称', 400)
     const hash = await hashPassword(form.password)
     const region = (value: string | number) => Number(value) || null
-    type Outcome = { refused: string } | { userId: string; token: string }
-    const outcome = await write(ctx.db, (): Outcome => {
-      if (ctx.settings.captchaEnabled !== false) {
-        const code = takeCaptcha(ctx, form.uuid, form.checkCode)
-        if (code === 'expired') return { refused: '验证码已失效，请重新获取' }
-        if (code === 'wrong') return { refused: '验证码错误' }
-      }
-      if (usernameTaken(ctx.db, username)) return { refused: '该账号已被注册' }
-      const userId = createMember(ctx, {
+    const outcome = await signUp(
+      ctx,
+      {
         username,
         passwordHash: hash,
         userType: form.userType,
@@ -113,9 +100,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         province: region(form.province),
         city: region(form.city),
         district: region(form.district),
-      })
-      return { userId, token: issueToken(ctx, userId) }
-    })
+      },
+      { uuid: form.uuid, typed: form.checkCode },
+    )
     // after the write: a used-up picture code stays used up
     if ('refused' in outcome) refuse(outcome.refused, 303)
     const member = memberById(ctx, outcome.userId)!

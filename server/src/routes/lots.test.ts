@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loginAs } from '../../test/support.ts'
-import { createMember } from '../domain/registration.ts'
+import { createMember } from '../domain/sign-up.ts'
 import { issueToken } from '../auth/index.ts'
 
 type Headers = { authorization: string }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { GifReader } from 'omggif'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
-import { CAPTCHA_LIFETIME_MS } from '../domain/registration.ts'
+import { CAPTCHA_LIFETIME_MS } from '../domain/sign-up.ts'
 import { pictureCode, signUpForm } from '../../test/support.ts'
 
 const clock = manualClock()

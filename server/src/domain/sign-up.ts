@@ -1,27 +1,30 @@
-/** New members: the registration's picture codes and the account it creates. */
+/** A member's sign-up: its picture codes and the account it creates, signed in at once. */
 import { randomUUID } from 'node:crypto'
 import { accountNameKey, UserType } from '@brondivo/model'
+import { issueToken } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
-import { newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { statement } from '../db/statements.ts'
 
 /** How long a picture code may be used. */
 export const CAPTCHA_LIFETIME_MS = 5 * 60_000
 
-/** Stores a new code and gives its key; expired codes go at the same time. Part of the caller's write. */
-export function storeCaptcha(ctx: ServerContext, code: string): string {
-  const now = ctx.clock.now()
-  const uuid = randomUUID()
-  statement(ctx.db, 'DELETE FROM captcha WHERE expires_at <= ?').run(now)
-  statement(ctx.db, 'INSERT INTO captcha (uuid, code, expires_at) VALUES (?, ?, ?)').run(uuid, code, now + CAPTCHA_LIFETIME_MS)
-  return uuid
+/** Stores a new code for a sign-up form and gives its key; expired codes go at the same time. */
+export function storeSignUpCode(ctx: ServerContext, code: string): Promise<string> {
+  return write(ctx.db, () => {
+    const now = ctx.clock.now()
+    const uuid = randomUUID()
+    statement(ctx.db, 'DELETE FROM captcha WHERE expires_at <= ?').run(now)
+    statement(ctx.db, 'INSERT INTO captcha (uuid, code, expires_at) VALUES (?, ?, ?)').run(uuid, code, now + CAPTCHA_LIFETIME_MS)
+    return uuid
+  })
 }
 
 /**
  * Uses up the code of `uuid`: a code counts once, right or wrong, so it cannot be guessed at
- * again and again. Part of the caller's write.
+ * again and again.
  */
-export function takeCaptcha(ctx: ServerContext, uuid: string, typed: string): 'ok' | 'wrong' | 'expired' {
+function takeSignUpCode(ctx: ServerContext, uuid: string, typed: string): 'ok' | 'wrong' | 'expired' {
   const row = statement(ctx.db, 'SELECT code, expires_at FROM captcha WHERE uuid = ?').get(uuid) as
     { code: string; expires_at: number } | undefined
   if (!row || row.expires_at <= ctx.clock.now()) return 'expired'
@@ -34,7 +37,7 @@ export function usernameTaken(db: Db, username: string): boolean {
   return statement(db, 'SELECT 1 FROM member WHERE username_key = ?').get(accountNameKey(username)) !== undefined
 }
 
-export interface NewMember {
+export interface SignUpForm {
   username: string
   passwordHash: string
   userType: string
@@ -64,12 +67,38 @@ export function createBidderProfile(
   ).run({ ...p, userId, province: p.province ?? 0, city: p.city ?? 0, district: p.district ?? 0 })
 }
 
+/** The picture code the form was sent with: its key and what the member typed. */
+export interface SignUpCode {
+  uuid: string
+  typed: string
+}
+
+export type SignUpOutcome = { refused: string } | { userId: string; token: string }
+
+/**
+ * Signs a new member up: the picture code is used up (when codes are asked for), the account
+ * name must be free, and the member is signed in at once. A refusal is an outcome, not a
+ * throw, so that the used-up code stays used up.
+ */
+export function signUp(ctx: ServerContext, form: SignUpForm, code: SignUpCode): Promise<SignUpOutcome> {
+  return write(ctx.db, (): SignUpOutcome => {
+    if (ctx.settings.captchaEnabled !== false) {
+      const checked = takeSignUpCode(ctx, code.uuid, code.typed)
+      if (checked === 'expired') return { refused: '验证码已失效，请重新获取' }
+      if (checked === 'wrong') return { refused: '验证码错误' }
+    }
+    if (usernameTaken(ctx.db, form.username)) return { refused: '该账号已被注册' }
+    const userId = createMember(ctx, form)
+    return { userId, token: issueToken(ctx, userId) }
+  })
+}
+
 /**
  * Creates the member, not yet approved, with the details the sign-up asked for: a company its
  * company record, a bidder its profile, each with the region given. Gives the new member's id.
  * Part of the caller's write.
  */
-export function createMember(ctx: ServerContext, m: NewMember): string {
+export function createMember(ctx: ServerContext, m: SignUpForm): string {
   const now = ctx.clock.now()
   const userId = newId()
   let companyId: string | null = null
