@@ -5,12 +5,14 @@
  * under the same rules. The pictures must be pictures the applicant uploaded to the file store.
  */
 import { amountToFen, ApplyStatus, AuctionType, LotStatus } from '@brondivo/model'
-import type { MemberRow } from '../auth/index.ts'
+import type { CompanyMember, MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
-import { newId } from '../db/index.ts'
+import { newId, write } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileById } from '../files/store.ts'
-import { closingTime, fromFen, timeText, type LotRow } from './lots.ts'
+import { closingTime, fromFen, requireVisibleLot, timeText, type LotRow } from './lots.ts'
+import { ownLot } from './company-lots.ts'
+import { rosterApplicant } from './company-roster.ts'
 import { statement } from '../db/statements.ts'
 
 const OPEN_FOR_APPLICATION: readonly string[] = [LotStatus.upcoming, LotStatus.live]
@@ -110,7 +112,7 @@ function standsOnLot(ctx: ServerContext, itemId: string, bidderId: string, userI
   return row !== undefined
 }
 
-/** Checks the application against the lot and records it, waiting for review. Part of the caller's write. */
+/** Checks the application against the lot and records it, waiting for review. */
 function recordApplication(ctx: ServerContext, lot: LotRow, applicant: Applicant, application: Application): string {
   const { db } = ctx
   if (!OPEN_FOR_APPLICATION.includes(lot.status)) refuse('该标的当前不接受报名')
@@ -154,35 +156,40 @@ function recordApplication(ctx: ServerContext, lot: LotRow, applicant: Applicant
   return bidderItemId
 }
 
-/** A bidder applies for a lot himself. Part of the caller's write. */
-export function applyForLot(ctx: ServerContext, member: MemberRow, lot: LotRow, application: Application): void {
-  recordApplication(
-    ctx,
-    lot,
-    { bidderId: member.userId, userId: member.userId, by: member, creditor: '0', already: '您已报名该标的，请勿重复报名' },
-    application,
-  )
-}
-
-/** A bidder of a company's roster, as a registration names it. */
-export interface RosterApplicant {
-  bidderId: string
-  userId: string | null
+/**
+ * A bidder applies for a lot himself; resolves to the lot. The lot is read as it stands when the
+ * write runs, after the writes queued before it.
+ */
+export function applyForLot(ctx: ServerContext, member: MemberRow, itemId: string, application: Application): Promise<string> {
+  return write(ctx.db, () => {
+    const lot = requireVisibleLot(ctx.db, itemId, member.companyId)
+    recordApplication(
+      ctx,
+      lot,
+      { bidderId: member.userId, userId: member.userId, by: member, creditor: '0', already: '您已报名该标的，请勿重复报名' },
+      application,
+    )
+    return lot.item_id
+  })
 }
 
 /**
- * A company registers a bidder of its roster on one of its lots (both already checked as the
- * company's own by the caller). Part of the caller's write; resolves to the registration.
+ * A company registers a bidder of its roster on one of its own lots; resolves to the lot. Lot and
+ * bidder are read as they stand when the write runs, after the writes queued before it.
  */
 export function applyOnBehalf(
   ctx: ServerContext,
-  company: Pick<MemberRow, 'userId' | 'username'>,
-  lot: LotRow,
-  bidder: RosterApplicant,
-  creditor: '0' | '1',
+  company: CompanyMember,
+  on: { itemId: string; bidderId: string; creditor: '0' | '1' },
   application: Application,
-): string {
-  return recordApplication(ctx, lot, { ...bidder, by: company, creditor, already: '该竞买人已报名该标的，请勿重复报名' }, application)
+): Promise<string> {
+  return write(ctx.db, () => {
+    const lot = ownLot(ctx.db, company.companyId, on.itemId)
+    const bidder = rosterApplicant(ctx.db, company.companyId, on.bidderId)
+    const applicant = { ...bidder, by: company, creditor: on.creditor, already: '该竞买人已报名该标的，请勿重复报名' }
+    recordApplication(ctx, lot, applicant, application)
+    return lot.item_id
+  })
 }
 
 /** The roster entries of the company that may still be registered on the lot: none of them stands on it. */

@@ -1,7 +1,6 @@
 /** The member's card pack: cards at the banks the platform accepts, one per account number. */
 import { selectPage } from '../db/page.ts'
-import type { Db } from '../db/index.ts'
-import { newId } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { statement } from '../db/statements.ts'
 
@@ -57,6 +56,20 @@ function refuseDuplicate(db: Db, userId: string, accNo: string, exceptId: string
   if (other && other !== exceptId) refuse('该银行卡已存在')
 }
 
+/** A card of the pack: a new one, or the change of one already in it (`cardId`); says which. */
+export function saveCard(db: Db, userId: string, card: CardFields & { cardId?: string }, now: number): Promise<'added' | 'edited'> {
+  const { cardId } = card
+  return write(db, () => {
+    if (!cardId) {
+      addCard(db, userId, card, now)
+      return 'added'
+    }
+    editCard(db, userId, cardId, card)
+    return 'edited'
+  })
+}
+
+/** Adds a card; part of a write (a sign-up's demo cards, a saved card). */
 export function addCard(db: Db, userId: string, card: CardFields, now: number): string {
   const bank = acceptedBank(db, card.bankCode, card.cardType)
   refuseDuplicate(db, userId, card.accNo, null)
@@ -68,7 +81,7 @@ export function addCard(db: Db, userId: string, card: CardFields, now: number): 
   return cardId
 }
 
-export function editCard(db: Db, userId: string, cardId: string, card: CardFields): void {
+function editCard(db: Db, userId: string, cardId: string, card: CardFields): void {
   const bank = acceptedBank(db, card.bankCode, card.cardType)
   refuseDuplicate(db, userId, card.accNo, cardId)
   const changed = statement(
@@ -78,7 +91,9 @@ export function editCard(db: Db, userId: string, cardId: string, card: CardField
   if (changed.changes === 0) refuse('银行卡不存在')
 }
 
-export function deleteCard(db: Db, userId: string, cardId: string): void {
-  const gone = statement(db, 'DELETE FROM bank_card WHERE card_id = ? AND user_id = ?').run(cardId, userId)
-  if (gone.changes === 0) refuse('银行卡不存在')
+export function deleteCard(db: Db, userId: string, cardId: string): Promise<void> {
+  return write(db, () => {
+    const gone = statement(db, 'DELETE FROM bank_card WHERE card_id = ? AND user_id = ?').run(cardId, userId)
+    if (gone.changes === 0) refuse('银行卡不存在')
+  })
 }

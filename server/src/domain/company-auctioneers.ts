@@ -7,7 +7,7 @@ import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import type { Auctioneer, AuctioneerFormRecord, AuctioneerBrief } from '@brondivo/model'
 import type { ServerContext } from '../context.ts'
-import { newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileByUrl } from '../files/store.ts'
 import { timeText } from './lots.ts'
@@ -153,43 +153,49 @@ const COLUMNS = [
   'status',
 ] as const
 
-/** Adds an auctioneer of the company's; run it inside a write. */
+/** Adds an auctioneer of the company's. */
 export function addAuctioneer(
   ctx: ServerContext,
   now: number,
   owner: { companyId: string; userId: string },
   form: AuctioneerFormRecord,
-): string {
-  const fields = checked(ctx, owner.userId, form)
-  const auctioneerId = newId()
-  statement(
-    ctx.db,
-    `INSERT INTO auctioneer (auctioneer_id, company_id, ${COLUMNS.join(', ')}, create_time, update_time)
-     VALUES (@auctioneer_id, @company_id, ${COLUMNS.map((c) => '@' + c).join(', ')}, @now, @now)`,
-  ).run({ ...fields, auctioneer_id: auctioneerId, company_id: owner.companyId, now })
-  return auctioneerId
+): Promise<string> {
+  return write(ctx.db, () => {
+    const fields = checked(ctx, owner.userId, form)
+    const auctioneerId = newId()
+    statement(
+      ctx.db,
+      `INSERT INTO auctioneer (auctioneer_id, company_id, ${COLUMNS.join(', ')}, create_time, update_time)
+       VALUES (@auctioneer_id, @company_id, ${COLUMNS.map((c) => '@' + c).join(', ')}, @now, @now)`,
+    ).run({ ...fields, auctioneer_id: auctioneerId, company_id: owner.companyId, now })
+    return auctioneerId
+  })
 }
 
-/** Replaces the fields of one of the company's auctioneers; run it inside a write. */
+/** Replaces the fields of one of the company's auctioneers. */
 export function updateAuctioneer(
   ctx: ServerContext,
   now: number,
   owner: { companyId: string; userId: string },
   form: AuctioneerFormRecord,
-): void {
-  if (!form.auctioneerId) refuse('拍卖师不存在')
-  const current = ownAuctioneer(ctx.db, owner.companyId, form.auctioneerId)
-  const fields = checked(ctx, owner.userId, form, current)
-  statement(
-    ctx.db,
-    `UPDATE auctioneer SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')}, update_time = @now WHERE auctioneer_id = @auctioneer_id`,
-  ).run({ ...fields, auctioneer_id: current.auctioneer_id, now })
+): Promise<void> {
+  return write(ctx.db, () => {
+    if (!form.auctioneerId) refuse('拍卖师不存在')
+    const current = ownAuctioneer(ctx.db, owner.companyId, form.auctioneerId)
+    const fields = checked(ctx, owner.userId, form, current)
+    statement(
+      ctx.db,
+      `UPDATE auctioneer SET ${COLUMNS.map((c) => `${c} = @${c}`).join(', ')}, update_time = @now WHERE auctioneer_id = @auctioneer_id`,
+    ).run({ ...fields, auctioneer_id: current.auctioneer_id, now })
+  })
 }
 
-/** Deletes one of the company's auctioneers unless a lot names them; run it inside a write. */
-export function deleteAuctioneer(db: Db, companyId: string, auctioneerId: unknown): void {
-  const row = ownAuctioneer(db, companyId, auctioneerId)
-  const lots = statement(db, 'SELECT COUNT(*) FROM item WHERE auctioneer_id = ?').pluck().get(row.auctioneer_id) as number
-  if (lots > 0) refuse('该拍卖师已主持标的，不能删除，可改为停用')
-  statement(db, 'DELETE FROM auctioneer WHERE auctioneer_id = ?').run(row.auctioneer_id)
+/** Deletes one of the company's auctioneers unless a lot names them. */
+export function deleteAuctioneer(db: Db, companyId: string, auctioneerId: unknown): Promise<void> {
+  return write(db, () => {
+    const row = ownAuctioneer(db, companyId, auctioneerId)
+    const lots = statement(db, 'SELECT COUNT(*) FROM item WHERE auctioneer_id = ?').pluck().get(row.auctioneer_id) as number
+    if (lots > 0) refuse('该拍卖师已主持标的，不能删除，可改为停用')
+    statement(db, 'DELETE FROM auctioneer WHERE auctioneer_id = ?').run(row.auctioneer_id)
+  })
 }

@@ -6,7 +6,7 @@
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import type { CompanyNotice, CompanyNoticeBrief, NoticeFormRecord } from '@brondivo/model'
-import { newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { formatDateTime } from '../clock.ts'
 import { containsPattern } from './search.ts'
@@ -112,35 +112,41 @@ function checked(db: Db, companyId: string, form: NoticeFormRecord) {
   }
 }
 
-/** Adds a notice of the company's; run it inside a write. */
-export function addNotice(db: Db, now: number, companyId: string, form: NoticeFormRecord): string {
-  const f = checked(db, companyId, form)
-  // the public notice list names the company that wrote it
-  const companyName =
-    (statement(db, 'SELECT company_name FROM company WHERE company_id = ?').pluck().get(companyId) as string | undefined) ?? ''
-  const noticeId = newId()
-  statement(
-    db,
-    `INSERT INTO notice (notice_id, company_id, notice_title, notice_type, auction_type, item_id, status, start_time, notice_content, create_by, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(noticeId, companyId, f.title, f.noticeType, f.auctionType, f.itemId, f.status, f.startTime, f.content, companyName, now, now)
-  return noticeId
+/** Adds a notice of the company's. */
+export function addNotice(db: Db, now: number, companyId: string, form: NoticeFormRecord): Promise<string> {
+  return write(db, () => {
+    const f = checked(db, companyId, form)
+    // the public notice list names the company that wrote it
+    const companyName =
+      (statement(db, 'SELECT company_name FROM company WHERE company_id = ?').pluck().get(companyId) as string | undefined) ?? ''
+    const noticeId = newId()
+    statement(
+      db,
+      `INSERT INTO notice (notice_id, company_id, notice_title, notice_type, auction_type, item_id, status, start_time, notice_content, create_by, create_time, update_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(noticeId, companyId, f.title, f.noticeType, f.auctionType, f.itemId, f.status, f.startTime, f.content, companyName, now, now)
+    return noticeId
+  })
 }
 
-/** Replaces the fields of one of the company's notices; run it inside a write. */
-export function updateNotice(db: Db, now: number, companyId: string, form: NoticeFormRecord): void {
-  if (!form.noticeId) refuse('公告不存在')
-  ownNotice(db, companyId, form.noticeId)
-  const f = checked(db, companyId, form)
-  statement(
-    db,
-    `UPDATE notice SET notice_title = ?, notice_type = ?, auction_type = ?, item_id = ?, status = ?, start_time = ?, notice_content = ?, update_time = ?
-     WHERE notice_id = ?`,
-  ).run(f.title, f.noticeType, f.auctionType, f.itemId, f.status, f.startTime, f.content, now, form.noticeId)
+/** Replaces the fields of one of the company's notices. */
+export function updateNotice(db: Db, now: number, companyId: string, form: NoticeFormRecord): Promise<void> {
+  return write(db, () => {
+    if (!form.noticeId) refuse('公告不存在')
+    ownNotice(db, companyId, form.noticeId)
+    const f = checked(db, companyId, form)
+    statement(
+      db,
+      `UPDATE notice SET notice_title = ?, notice_type = ?, auction_type = ?, item_id = ?, status = ?, start_time = ?, notice_content = ?, update_time = ?
+       WHERE notice_id = ?`,
+    ).run(f.title, f.noticeType, f.auctionType, f.itemId, f.status, f.startTime, f.content, now, form.noticeId)
+  })
 }
 
-/** Deletes one of the company's notices; run it inside a write. */
-export function deleteNotice(db: Db, companyId: string, noticeId: unknown): void {
-  const row = ownNotice(db, companyId, noticeId)
-  statement(db, 'DELETE FROM notice WHERE notice_id = ?').run(row.notice_id)
+/** Deletes one of the company's notices. */
+export function deleteNotice(db: Db, companyId: string, noticeId: unknown): Promise<void> {
+  return write(db, () => {
+    const row = ownNotice(db, companyId, noticeId)
+    statement(db, 'DELETE FROM notice WHERE notice_id = ?').run(row.notice_id)
+  })
 }

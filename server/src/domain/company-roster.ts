@@ -7,7 +7,7 @@
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { accountNameKey, UserType, type RosterBidder, type RosterFormRecord, type RosterBrief } from '@brondivo/model'
-import { newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { timeText } from './lots.ts'
 import { containsPattern } from './search.ts'
@@ -140,35 +140,43 @@ function insertEntry(db: Db, now: number, companyId: string, userId: string, reg
 
 /**
  * Registers a new bidder account under the given name and adds it to the roster; the hash is
- * made by the caller before the write. Run it inside a write.
+ * made by the caller before the write.
  */
-export function registerRosterBidder(db: Db, now: number, companyId: string, form: RosterFormRecord, passwordHash: string): string {
-  const { username } = checkLogin(form)
-  const d = details(form)
-  if (!/^[A-Za-z0-9_]{2,30}$/.test(username)) refuse('登录帐户只能由字母、数字和下划线组成')
-  if (usernameTaken(db, username)) refuse('该登录帐户已被使用')
-  const userId = newId()
-  statement(
-    db,
-    `INSERT INTO member (user_id, username, username_key, password_hash, name, user_type, status, body_status, roles, bidder_type,
-       province, city, district, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    userId,
-    username,
-    accountNameKey(username),
-    passwordHash,
-    d.name,
-    UserType.bidder,
-    JSON.stringify(['bidder']),
-    d.type,
-    d.province,
-    d.city,
-    d.district,
-    now,
-  )
-  createBidderProfile(db, userId, { type: d.type, name: d.name, company: '', province: d.province, city: d.city, district: d.district })
-  return insertEntry(db, now, companyId, userId, true, d)
+export function registerRosterBidder(
+  db: Db,
+  now: number,
+  companyId: string,
+  form: RosterFormRecord,
+  passwordHash: string,
+): Promise<string> {
+  return write(db, () => {
+    const { username } = checkLogin(form)
+    const d = details(form)
+    if (!/^[A-Za-z0-9_]{2,30}$/.test(username)) refuse('登录帐户只能由字母、数字和下划线组成')
+    if (usernameTaken(db, username)) refuse('该登录帐户已被使用')
+    const userId = newId()
+    statement(
+      db,
+      `INSERT INTO member (user_id, username, username_key, password_hash, name, user_type, status, body_status, roles, bidder_type,
+         province, city, district, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, '0', '0', ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      userId,
+      username,
+      accountNameKey(username),
+      passwordHash,
+      d.name,
+      UserType.bidder,
+      JSON.stringify(['bidder']),
+      d.type,
+      d.province,
+      d.city,
+      d.district,
+      now,
+    )
+    createBidderProfile(db, userId, { type: d.type, name: d.name, company: '', province: d.province, city: d.city, district: d.district })
+    return insertEntry(db, now, companyId, userId, true, d)
+  })
 }
 
 /** The existing bidder account of a username, with its hash, for the caller to check the password. */
@@ -202,38 +210,49 @@ export function bidderAccount(
   }
 }
 
-/** Adds an existing bidder account (its password checked by the caller) to the roster. Run it inside a write. */
-export function addRosterAccount(db: Db, now: number, companyId: string, account: NonNullable<ReturnType<typeof bidderAccount>>): string {
-  const type = account.type === '1' ? '1' : '0'
-  return insertEntry(db, now, companyId, account.userId, false, {
-    name: account.name,
-    type,
-    province: null,
-    city: null,
-    district: null,
-    contact: '',
-    tel: account.phone,
-    email: '',
-    description: '',
+/** Adds an existing bidder account (its password checked by the caller) to the roster. */
+export function addRosterAccount(
+  db: Db,
+  now: number,
+  companyId: string,
+  account: NonNullable<ReturnType<typeof bidderAccount>>,
+): Promise<string> {
+  return write(db, () => {
+    const type = account.type === '1' ? '1' : '0'
+    return insertEntry(db, now, companyId, account.userId, false, {
+      name: account.name,
+      type,
+      province: null,
+      city: null,
+      district: null,
+      contact: '',
+      tel: account.phone,
+      email: '',
+      description: '',
+    })
   })
 }
 
-/** Replaces the bidder's own fields of a roster entry; login and password stay. Run it inside a write. */
-export function updateRosterBidder(db: Db, now: number, companyId: string, form: RosterFormRecord): void {
-  if (!form.bidderId) refuse('竞买人不存在')
-  const row = ownEntry(db, companyId, form.bidderId)
-  const d = details(form)
-  statement(
-    db,
-    `UPDATE bidder SET name = @name, type = @type, province = @province, city = @city, district = @district, contact = @contact,
-       tel = @tel, email = @email, description = @description, update_time = @now WHERE bidder_id = @bidderId`,
-  ).run({ ...d, now, bidderId: row.bidder_id })
+/** Replaces the bidder's own fields of a roster entry; login and password stay. */
+export function updateRosterBidder(db: Db, now: number, companyId: string, form: RosterFormRecord): Promise<void> {
+  return write(db, () => {
+    if (!form.bidderId) refuse('竞买人不存在')
+    const row = ownEntry(db, companyId, form.bidderId)
+    const d = details(form)
+    statement(
+      db,
+      `UPDATE bidder SET name = @name, type = @type, province = @province, city = @city, district = @district, contact = @contact,
+         tel = @tel, email = @email, description = @description, update_time = @now WHERE bidder_id = @bidderId`,
+    ).run({ ...d, now, bidderId: row.bidder_id })
+  })
 }
 
-/** Takes an entry off the roster; the account and its registrations stay. Run it inside a write. */
-export function deleteRosterBidder(db: Db, companyId: string, bidderId: unknown): void {
-  const row = ownEntry(db, companyId, bidderId)
-  statement(db, 'DELETE FROM bidder WHERE bidder_id = ?').run(row.bidder_id)
+/** Takes an entry off the roster; the account and its registrations stay. */
+export function deleteRosterBidder(db: Db, companyId: string, bidderId: unknown): Promise<void> {
+  return write(db, () => {
+    const row = ownEntry(db, companyId, bidderId)
+    statement(db, 'DELETE FROM bidder WHERE bidder_id = ?').run(row.bidder_id)
+  })
 }
 
 /** The account whose password the company may reset: one it registered for a roster entry of its own. */

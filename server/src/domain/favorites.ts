@@ -3,25 +3,27 @@ import { selectPage } from '../db/page.ts'
 import type { AuctionItem } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
-import { newId } from '../db/index.ts'
+import { newId, write } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import type { Db } from '../db/index.ts'
 import { lotRecord, lotVisibleTo, readLot, type LotRow } from './lots.ts'
 import { statement } from '../db/statements.ts'
 
-/** Follows the lot, or unfollows a followed one; true when it is followed now. Part of the caller's write. */
-export function toggleFollow(ctx: ServerContext, member: MemberRow, itemId: string): boolean {
-  const lot = readLot(ctx.db, itemId)
-  if (!lot || !lotVisibleTo(lot, member.companyId)) refuse('标的不存在')
-  const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
-  if (gone.changes > 0) return false
-  statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)').run(
-    newId(),
-    member.userId,
-    itemId,
-    ctx.clock.now(),
-  )
-  return true
+/** Follows the lot, or unfollows a followed one; true when it is followed now. */
+export function toggleFollow(ctx: ServerContext, member: MemberRow, itemId: string): Promise<boolean> {
+  return write(ctx.db, () => {
+    const lot = readLot(ctx.db, itemId)
+    if (!lot || !lotVisibleTo(lot, member.companyId)) refuse('标的不存在')
+    const gone = statement(ctx.db, 'DELETE FROM favorite WHERE user_id = ? AND item_id = ?').run(member.userId, itemId)
+    if (gone.changes > 0) return false
+    statement(ctx.db, 'INSERT INTO favorite (favorite_id, user_id, item_id, create_time) VALUES (?, ?, ?, ?)').run(
+      newId(),
+      member.userId,
+      itemId,
+      ctx.clock.now(),
+    )
+    return true
+  })
 }
 
 /** Whether the member follows the lot. */
@@ -57,8 +59,10 @@ export function followedLots(
   return { list: rows.map((row) => ({ ...lotRecord(row, now, { typeName: row.type_name ?? '' }), favoriteId: row.favorite_id })), total }
 }
 
-/** Removes one of the member's follow entries; run it inside a write. */
-export function unfollow(db: Db, userId: string, favoriteId: string): void {
-  const gone = statement(db, 'DELETE FROM favorite WHERE favorite_id = ? AND user_id = ?').run(favoriteId, userId)
-  if (gone.changes === 0) refuse('关注记录不存在')
+/** Removes one of the member's follow entries. */
+export function unfollow(db: Db, userId: string, favoriteId: string): Promise<void> {
+  return write(db, () => {
+    const gone = statement(db, 'DELETE FROM favorite WHERE favorite_id = ? AND user_id = ?').run(favoriteId, userId)
+    if (gone.changes === 0) refuse('关注记录不存在')
+  })
 }

@@ -254,9 +254,8 @@ describe('deposits of registrations, day after day', () => {
 
         async function live(d: Day, at: number): Promise<void> {
           if (d.op === 'recharge') {
-            inWrite(() =>
-              settlePayment(db, { orderNo: createOrder(db, BIDDER_A, d.fen, at), amountFen: d.fen, transactionId: `t${at}` }, at),
-            )
+            const orderNo = await createOrder(db, BIDDER_A, d.fen, at)
+            inWrite(() => settlePayment(db, { orderNo, amountFen: d.fen, transactionId: `t${at}` }, at))
           } else if (d.op === 'withdraw') {
             inWrite(() => withdraw(db, { userId: BIDDER_A, amountFen: d.fen, orderNo: `TX${at}`, now: at }))
           } else if (d.op === 'claim') {
@@ -264,7 +263,7 @@ describe('deposits of registrations, day after day', () => {
               .prepare("SELECT entry_id FROM ledger_entry WHERE kind = 'recharge' ORDER BY rowid")
               .pluck()
               .all() as string[]
-            if (recharges.length) inWrite(() => fileClaim(db, BIDDER_A, recharges[d.pick % recharges.length], at))
+            if (recharges.length) await fileClaim(db, BIDDER_A, recharges[d.pick % recharges.length], at)
           } else {
             const s = slots[d.slot]
             const standing = s.reg && db.prepare("SELECT 1 FROM bidder_item WHERE bidder_item_id = ? AND status <> '3'").get(s.reg)
@@ -285,11 +284,8 @@ describe('deposits of registrations, day after day', () => {
               Object.assign(s, { lot: w.addLot({ status: '1' }), reg: null })
             } else if (s.reg && db.prepare('SELECT 1 FROM bidder_item WHERE bidder_item_id = ?').get(s.reg)) {
               const reg = s.reg
-              if (d.op === 'delete') inWrite(() => deleteRegistration(db, at, COMPANY, reg))
-              else
-                inWrite(() =>
-                  reviewRegistration(db, at, reviewer, { bodyId: reg, status: d.op === 'pass' ? '2' : '3', reason: '材料不全' }),
-                )
+              if (d.op === 'delete') await deleteRegistration(db, at, COMPANY, reg)
+              else await reviewRegistration(db, at, reviewer, { bodyId: reg, status: d.op === 'pass' ? '2' : '3', reason: '材料不全' })
               if (d.op === 'delete') s.reg = null
             }
           }

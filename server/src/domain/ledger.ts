@@ -14,8 +14,7 @@
  * in the same transaction, so two requests at once can never take more than there is.
  */
 import { FrozenType, Mark, MAX_AMOUNT_FEN, RefundState } from '@brondivo/model'
-import type { Db } from '../db/index.ts'
-import { newId } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { statement } from '../db/statements.ts'
 
@@ -300,13 +299,15 @@ export function claimTradeNo(entryId: string): string {
  * Files the claim to have a recharge paid back: once per movement, and only while its amount is
  * free; the amount is held until the platform has reviewed the claim.
  */
-export function fileClaim(db: Db, userId: string, entryId: string, now: number): void {
-  const row = ledgerRow(db, userId, entryId)
-  if (!row || row.kind !== 'recharge') refuse('记录不存在')
-  if (row.refund_state !== RefundState.claimable) refuse('该笔资金已申请退还，请勿重复提交')
-  if (row.amount_fen > withdrawableFen(db, userId)) refuse('可用金额不足')
-  freeze(db, { userId, tradeNo: claimTradeNo(entryId), amountFen: row.amount_fen, remark: '申请退还保证金，审核中', now })
-  statement(db, 'UPDATE ledger_entry SET refund_state = ? WHERE entry_id = ?').run(RefundState.waiting, entryId)
+export function fileClaim(db: Db, userId: string, entryId: string, now: number): Promise<void> {
+  return write(db, () => {
+    const row = ledgerRow(db, userId, entryId)
+    if (!row || row.kind !== 'recharge') refuse('记录不存在')
+    if (row.refund_state !== RefundState.claimable) refuse('该笔资金已申请退还，请勿重复提交')
+    if (row.amount_fen > withdrawableFen(db, userId)) refuse('可用金额不足')
+    freeze(db, { userId, tradeNo: claimTradeNo(entryId), amountFen: row.amount_fen, remark: '申请退还保证金，审核中', now })
+    statement(db, 'UPDATE ledger_entry SET refund_state = ? WHERE entry_id = ?').run(RefundState.waiting, entryId)
+  })
 }
 
 // ---------------------------------------------------------------- deposits of registrations

@@ -7,7 +7,7 @@ import { statement } from '../db/statements.ts'
 import type { MemberMessage } from '@brondivo/model'
 import { formatDateTime } from '../clock.ts'
 import type { Db } from '../db/index.ts'
-import { newId } from '../db/index.ts'
+import { newId, write } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 
 interface MessageRow {
@@ -61,14 +61,18 @@ export function ownMessage(db: Db, userId: string, msgId: string): MemberMessage
   return messageRecord(row)
 }
 
-/** Marks one of the member's messages read; run it inside a write. */
-export function markMessageRead(db: Db, userId: string, msgId: string): void {
-  ownMessage(db, userId, msgId)
-  statement(db, 'UPDATE member_message SET status = 1 WHERE msg_id = ? AND user_id = ?').run(msgId, userId)
+/** Marks one of the member's messages read. */
+export function markMessageRead(db: Db, userId: string, msgId: string): Promise<void> {
+  return write(db, () => {
+    ownMessage(db, userId, msgId)
+    statement(db, 'UPDATE member_message SET status = 1 WHERE msg_id = ? AND user_id = ?').run(msgId, userId)
+  })
 }
 
-/** Deletes one of the member's messages; run it inside a write. */
-export function deleteMessage(db: Db, userId: string, msgId: string): void {
-  const gone = statement(db, 'DELETE FROM member_message WHERE msg_id = ? AND user_id = ?').run(msgId, userId)
-  if (gone.changes === 0) refuse('消息不存在')
+/** Deletes one of the member's messages. */
+export function deleteMessage(db: Db, userId: string, msgId: string): Promise<void> {
+  return write(db, () => {
+    const gone = statement(db, 'DELETE FROM member_message WHERE msg_id = ? AND user_id = ?').run(msgId, userId)
+    if (gone.changes === 0) refuse('消息不存在')
+  })
 }

@@ -5,10 +5,10 @@
  */
 import { randomBytes } from 'node:crypto'
 import { Mark } from '@brondivo/model'
-import type { Db } from '../db/index.ts'
+import { write, type Db } from '../db/index.ts'
 import { formatDateTime } from '../clock.ts'
 import { refuse } from '../envelope.ts'
-import { book, Channel, hasRoomFor, requireRoomFor } from './ledger.ts'
+import { book, Channel, hasRoomFor, requireRoomFor, withdraw } from './ledger.ts'
 import { statement } from '../db/statements.ts'
 
 /** An unpaid order may be paid for this long. */
@@ -37,15 +37,18 @@ export function orderNumber(prefix: string, now: number): string {
   return `${prefix}${stamp}${random}`
 }
 
-export function createOrder(db: Db, userId: string, amountFen: number, now: number): string {
-  if (!Number.isSafeInteger(amountFen) || amountFen <= 0) refuse('充值金额必须大于0', 400)
-  requireRoomFor(db, userId, amountFen)
-  const orderNo = orderNumber('CZ', now)
-  statement(
-    db,
-    'INSERT INTO recharge_order (order_no, user_id, amount_fen, status, create_time, expire_time) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(orderNo, userId, amountFen, OrderStatus.unpaid, now, now + ORDER_TTL_MS)
-  return orderNo
+/** Orders a recharge of the amount; resolves to the order's number. */
+export function createOrder(db: Db, userId: string, amountFen: number, now: number): Promise<string> {
+  return write(db, () => {
+    if (!Number.isSafeInteger(amountFen) || amountFen <= 0) refuse('充值金额必须大于0', 400)
+    requireRoomFor(db, userId, amountFen)
+    const orderNo = orderNumber('CZ', now)
+    statement(
+      db,
+      'INSERT INTO recharge_order (order_no, user_id, amount_fen, status, create_time, expire_time) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(orderNo, userId, amountFen, OrderStatus.unpaid, now, now + ORDER_TTL_MS)
+    return orderNo
+  })
 }
 
 export function orderByNo(db: Db, orderNo: string): OrderRow | undefined {
@@ -59,8 +62,40 @@ export function ownOrder(db: Db, userId: string, orderNo: string): OrderRow {
   return order
 }
 
+/** How the member pays an order: by the QR code's address or by the app's prepay identifier. */
+export type PrepayField = 'codeUrl' | 'prepayId'
+
+/**
+ * The order's QR address or prepay identifier, made (by `fresh`) the first time it is asked for
+ * and the same on every later ask; only an order that can still be paid gets one.
+ */
+export function orderPrepay(
+  db: Db,
+  order: { userId: string; orderNo: string; now: number },
+  field: PrepayField,
+  fresh: () => string,
+): Promise<string> {
+  return write(db, () => {
+    const row = payableOrder(db, order.userId, order.orderNo, order.now)
+    const stored = field === 'codeUrl' ? row.code_url : row.prepay_id
+    if (stored) return stored
+    const made = fresh()
+    setPrepay(db, row.order_no, { [field]: made })
+    return made
+  })
+}
+
+/** Pays money of the account back to the member the way it came in; resolves to the movement's number. */
+export function withdrawFunds(db: Db, userId: string, amountFen: number, now: number): Promise<string> {
+  return write(db, () => {
+    const orderNo = orderNumber('TX', now)
+    withdraw(db, { userId, amountFen, orderNo, now })
+    return orderNo
+  })
+}
+
 /** An order that can still be paid: unpaid and within its time; a late one is closed here. */
-export function payableOrder(db: Db, userId: string, orderNo: string, now: number): OrderRow {
+function payableOrder(db: Db, userId: string, orderNo: string, now: number): OrderRow {
   const order = ownOrder(db, userId, orderNo)
   if (order.status === OrderStatus.paid || order.status === OrderStatus.refunded) refuse('订单已支付')
   if (order.status === OrderStatus.closed || now > order.expire_time) {
@@ -74,7 +109,7 @@ export function payableOrder(db: Db, userId: string, orderNo: string, now: numbe
   return order
 }
 
-export function setPrepay(db: Db, orderNo: string, fields: { prepayId?: string; codeUrl?: string }): void {
+function setPrepay(db: Db, orderNo: string, fields: { prepayId?: string; codeUrl?: string }): void {
   if (fields.prepayId) statement(db, 'UPDATE recharge_order SET prepay_id = ? WHERE order_no = ?').run(fields.prepayId, orderNo)
   if (fields.codeUrl) statement(db, 'UPDATE recharge_order SET code_url = ? WHERE order_no = ?').run(fields.codeUrl, orderNo)
 }

@@ -6,6 +6,7 @@
 import type { BidderProfile, CompanyProfile } from '@brondivo/model'
 import type { MemberRow } from '../auth/index.ts'
 import type { ServerContext } from '../context.ts'
+import { write } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { storedFileByUrl } from '../files/store.ts'
 import { statement } from '../db/statements.ts'
@@ -114,63 +115,67 @@ const required = (value: string, message: string): string => {
 export type CompanyChanges = Omit<CompanyProfile, 'status' | 'companyId'>
 export type BidderChanges = Omit<BidderProfile, 'type' | 'bidderId'>
 
-/** Saves the company's details. Part of the caller's write. */
-export function saveCompanyProfile(ctx: ServerContext, member: MemberRow, changes: CompanyChanges): void {
-  const current = companyProfile(ctx, member)
-  const fixed = current.status === COMPANY_APPROVED
-  const name = fixed ? current.name : required(changes.name, '公司名称不能为空')
-  const region = fixed ? current : changes
-  const phone = required(changes.phone, '联系手机不能为空')
-  if (!MOBILE_NUMBER.test(phone)) refuse('请输入正确的手机号')
-  const row = {
-    company_id: current.companyId,
-    company_name: name,
-    province: region.province,
-    city: region.city,
-    district: region.district,
-    contact: required(changes.contact, '联系人不能为空'),
-    tel: required(changes.tel, '联系电话不能为空'),
-    phone,
-    address: required(changes.address, '公司地址不能为空'),
-    email: required(changes.email, '电子邮箱不能为空'),
-    web_url: changes.webUrl.trim(),
-    url: required(ownPicture(ctx, member, changes.url, current.url, '公司封面图片'), '请上传公司封面图片'),
-    license_url: required(ownPicture(ctx, member, changes.licenseUrl, current.licenseUrl, '营业执照'), '请上传营业执照'),
-    auction_url: required(ownPicture(ctx, member, changes.auctionUrl, current.auctionUrl, '拍卖经营许可证'), '请上传拍卖经营许可证'),
-    description: changes.description,
-  }
-  statement(
-    ctx.db,
-    `UPDATE company SET company_name = @company_name, province = @province, city = @city, district = @district, contact = @contact,
-       tel = @tel, phone = @phone, address = @address, email = @email, web_url = @web_url, url = @url, license_url = @license_url,
-       auction_url = @auction_url, description = @description WHERE company_id = @company_id`,
-  ).run(row)
-  saveMember(ctx, member, name, ownPicture(ctx, member, changes.avatar, member.avatar, '会员头像'))
+/** Saves the company's details. */
+export function saveCompanyProfile(ctx: ServerContext, member: MemberRow, changes: CompanyChanges): Promise<void> {
+  return write(ctx.db, () => {
+    const current = companyProfile(ctx, member)
+    const fixed = current.status === COMPANY_APPROVED
+    const name = fixed ? current.name : required(changes.name, '公司名称不能为空')
+    const region = fixed ? current : changes
+    const phone = required(changes.phone, '联系手机不能为空')
+    if (!MOBILE_NUMBER.test(phone)) refuse('请输入正确的手机号')
+    const row = {
+      company_id: current.companyId,
+      company_name: name,
+      province: region.province,
+      city: region.city,
+      district: region.district,
+      contact: required(changes.contact, '联系人不能为空'),
+      tel: required(changes.tel, '联系电话不能为空'),
+      phone,
+      address: required(changes.address, '公司地址不能为空'),
+      email: required(changes.email, '电子邮箱不能为空'),
+      web_url: changes.webUrl.trim(),
+      url: required(ownPicture(ctx, member, changes.url, current.url, '公司封面图片'), '请上传公司封面图片'),
+      license_url: required(ownPicture(ctx, member, changes.licenseUrl, current.licenseUrl, '营业执照'), '请上传营业执照'),
+      auction_url: required(ownPicture(ctx, member, changes.auctionUrl, current.auctionUrl, '拍卖经营许可证'), '请上传拍卖经营许可证'),
+      description: changes.description,
+    }
+    statement(
+      ctx.db,
+      `UPDATE company SET company_name = @company_name, province = @province, city = @city, district = @district, contact = @contact,
+         tel = @tel, phone = @phone, address = @address, email = @email, web_url = @web_url, url = @url, license_url = @license_url,
+         auction_url = @auction_url, description = @description WHERE company_id = @company_id`,
+    ).run(row)
+    saveMember(ctx, member, name, ownPicture(ctx, member, changes.avatar, member.avatar, '会员头像'))
+  })
 }
 
-/** Saves the bidder's details. Part of the caller's write. */
-export function saveBidderProfile(ctx: ServerContext, member: MemberRow, changes: BidderChanges): void {
-  const name = required(changes.name, '请输入姓名')
-  statement(
-    ctx.db,
-    `INSERT INTO bidder_profile (user_id, type, name, province, city, district, id_card, company, contact, tel, email, address, description)
-     VALUES (@user_id, '0', @name, @province, @city, @district, '', @company, @contact, @tel, @email, @address, @description)
-     ON CONFLICT (user_id) DO UPDATE SET name = @name, province = @province, city = @city, district = @district, company = @company,
-       contact = @contact, tel = @tel, email = @email, address = @address, description = @description`,
-  ).run({
-    user_id: member.userId,
-    name,
-    province: changes.province,
-    city: changes.city,
-    district: changes.district,
-    company: changes.company.trim(),
-    contact: changes.contact.trim(),
-    tel: changes.tel.trim(),
-    email: changes.email.trim(),
-    address: changes.address.trim(),
-    description: changes.description,
+/** Saves the bidder's details. */
+export function saveBidderProfile(ctx: ServerContext, member: MemberRow, changes: BidderChanges): Promise<void> {
+  return write(ctx.db, () => {
+    const name = required(changes.name, '请输入姓名')
+    statement(
+      ctx.db,
+      `INSERT INTO bidder_profile (user_id, type, name, province, city, district, id_card, company, contact, tel, email, address, description)
+       VALUES (@user_id, '0', @name, @province, @city, @district, '', @company, @contact, @tel, @email, @address, @description)
+       ON CONFLICT (user_id) DO UPDATE SET name = @name, province = @province, city = @city, district = @district, company = @company,
+         contact = @contact, tel = @tel, email = @email, address = @address, description = @description`,
+    ).run({
+      user_id: member.userId,
+      name,
+      province: changes.province,
+      city: changes.city,
+      district: changes.district,
+      company: changes.company.trim(),
+      contact: changes.contact.trim(),
+      tel: changes.tel.trim(),
+      email: changes.email.trim(),
+      address: changes.address.trim(),
+      description: changes.description,
+    })
+    saveMember(ctx, member, name, ownPicture(ctx, member, changes.avatar, member.avatar, '会员头像'))
   })
-  saveMember(ctx, member, name, ownPicture(ctx, member, changes.avatar, member.avatar, '会员头像'))
 }
 
 function saveMember(ctx: ServerContext, member: MemberRow, name: string, avatar: string): void {

@@ -7,7 +7,7 @@
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { ApplyStatus, type RegistrationImage, type RegistrationInfo, type RegistrationBrief, type ReviewRecord } from '@brondivo/model'
-import type { Db } from '../db/index.ts'
+import { write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { releaseDeposit } from './ledger.ts'
 import { fromFen, timeText } from './lots.ts'
@@ -146,16 +146,18 @@ export function reviewRecord(db: Db, companyId: string, bodyId: string): ReviewR
 
 /**
  * Deletes a registration for one of the company's lots, with its review record; a bidder who
- * has bid keeps his registration. A deposit still held for it is let go. Run it inside a write.
+ * has bid keeps his registration. A deposit still held for it is let go. Resolves to the lot.
  */
-export function deleteRegistration(db: Db, now: number, companyId: string, bidderItemId: unknown): string {
-  const row = ownRegistration(db, companyId, bidderItemId)
-  const bids = statement(db, 'SELECT COUNT(*) FROM item_price WHERE bidder_item_id = ?').pluck().get(row.bidder_item_id) as number
-  if (bids > 0) refuse('该竞买人已出价，不能删除报名')
-  if (row.user_id && row.status === ApplyStatus.approved) {
-    releaseDeposit(db, { userId: row.user_id, registrationId: row.bidder_item_id, lotName: row.item_name, why: '报名已删除', now })
-  }
-  statement(db, 'DELETE FROM review_record WHERE type = ? AND body_id = ?').run(REVIEW_TYPE_REGISTRATION, row.bidder_item_id)
-  statement(db, 'DELETE FROM bidder_item WHERE bidder_item_id = ?').run(row.bidder_item_id)
-  return row.item_id
+export function deleteRegistration(db: Db, now: number, companyId: string, bidderItemId: string): Promise<string> {
+  return write(db, () => {
+    const row = ownRegistration(db, companyId, bidderItemId)
+    const bids = statement(db, 'SELECT COUNT(*) FROM item_price WHERE bidder_item_id = ?').pluck().get(row.bidder_item_id) as number
+    if (bids > 0) refuse('该竞买人已出价，不能删除报名')
+    if (row.user_id && row.status === ApplyStatus.approved) {
+      releaseDeposit(db, { userId: row.user_id, registrationId: row.bidder_item_id, lotName: row.item_name, why: '报名已删除', now })
+    }
+    statement(db, 'DELETE FROM review_record WHERE type = ? AND body_id = ?').run(REVIEW_TYPE_REGISTRATION, row.bidder_item_id)
+    statement(db, 'DELETE FROM bidder_item WHERE bidder_item_id = ?').run(row.bidder_item_id)
+    return row.item_id
+  })
 }

@@ -7,7 +7,7 @@ import { containsPattern } from './search.ts'
 import { selectPage } from '../db/page.ts'
 import { statement } from '../db/statements.ts'
 import { ApplyStatus, type AuctionItem } from '@brondivo/model'
-import { newId, type Db } from '../db/index.ts'
+import { newId, write, type Db } from '../db/index.ts'
 import { refuse } from '../envelope.ts'
 import { escapeHtml } from '../html.ts'
 import { lotRecord, type LotRow } from './lots.ts'
@@ -29,13 +29,15 @@ interface RegistrationRow {
 
 // ---------------------------------------------------------------- withdrawing
 
-/** The bidder withdraws a registration that is not approved; run it inside a write. */
-export function withdrawRegistration(db: Db, userId: string, bidderItemId: string): void {
-  const row = statement(db, 'SELECT status FROM bidder_item WHERE bidder_item_id = ? AND user_id = ?').get(bidderItemId, userId) as
-    { status: string } | undefined
-  if (!row) refuse('报名记录不存在')
-  if (row.status === ApplyStatus.approved) refuse('报名已通过审核，不能删除')
-  statement(db, 'DELETE FROM bidder_item WHERE bidder_item_id = ?').run(bidderItemId)
+/** The bidder withdraws a registration that is not approved. */
+export function withdrawRegistration(db: Db, userId: string, bidderItemId: string): Promise<void> {
+  return write(db, () => {
+    const row = statement(db, 'SELECT status FROM bidder_item WHERE bidder_item_id = ? AND user_id = ?').get(bidderItemId, userId) as
+      { status: string } | undefined
+    if (!row) refuse('报名记录不存在')
+    if (row.status === ApplyStatus.approved) refuse('报名已通过审核，不能删除')
+    statement(db, 'DELETE FROM bidder_item WHERE bidder_item_id = ?').run(bidderItemId)
+  })
 }
 
 // ---------------------------------------------------------------- the bidder's lists
@@ -102,9 +104,18 @@ export interface ReviewInput {
 /**
  * The owning company decides on a registration: the decision is kept once per registration and
  * the registration takes its state. The bidder gets a message when the decision changes to
- * passed or failed. Resolves to the lot, for announcing. Run it inside a write.
+ * passed or failed. Resolves to the lot, for announcing.
  */
-export function reviewRegistration(db: Db, now: number, reviewer: { userId: string; companyId: string }, input: ReviewInput): string {
+export function reviewRegistration(
+  db: Db,
+  now: number,
+  reviewer: { userId: string; companyId: string },
+  input: ReviewInput,
+): Promise<string> {
+  return write(db, () => decide(db, now, reviewer, input))
+}
+
+function decide(db: Db, now: number, reviewer: { userId: string; companyId: string }, input: ReviewInput): string {
   const reg = statement(
     db,
     `SELECT b.*, i.company_id, i.item_name FROM bidder_item b JOIN item i ON i.item_id = b.item_id WHERE b.bidder_item_id = ?`,

@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import { Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { ServerContext } from '../context.ts'
+import { write } from '../db/index.ts'
 import { judgeKind, SNIFF_BYTES, type FileKind } from './kinds.ts'
 
 /** where stored files are served from */
@@ -246,22 +247,24 @@ export function storedFileByUrl(ctx: ServerContext, address: string): StoredFile
   return storedFileByName(ctx, path.slice(FILE_PREFIX.length))
 }
 
-/** Records an accepted file and its owner. Part of the caller's write. */
-export function recordStoredFile(ctx: ServerContext, file: Omit<StoredFile, 'url'> & { storedName: string }): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      file.fileId,
-      file.ownerId,
-      file.storedName,
-      file.fileName,
-      file.extension,
-      file.contentType,
-      file.inline ? 1 : 0,
-      file.size,
-      ctx.clock.now(),
-    )
+/** Records an accepted file and its owner. */
+export function recordStoredFile(ctx: ServerContext, file: Omit<StoredFile, 'url'> & { storedName: string }): Promise<void> {
+  return write(ctx.db, () => {
+    ctx.db
+      .prepare(
+        `INSERT INTO stored_file (file_id, owner_id, stored_name, file_name, extension, content_type, inline, size, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        file.fileId,
+        file.ownerId,
+        file.storedName,
+        file.fileName,
+        file.extension,
+        file.contentType,
+        file.inline ? 1 : 0,
+        file.size,
+        ctx.clock.now(),
+      )
+  })
 }

@@ -2,12 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ApplyApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { reviewRegistration } from '../domain/registrations.ts'
 import { applyOnBehalf, freePaddles, registrableBidders, sameAuctionLots } from '../domain/applications.ts'
 import { ownLot } from '../domain/company-lots.ts'
-import { rosterApplicant } from '../domain/company-roster.ts'
 import { companyRegistrations, deleteRegistration, registrationForReview } from '../domain/registration-review.ts'
 import { announceLot } from '../live/index.ts'
 import { applicationOf, text } from './lot-args.ts'
@@ -38,7 +36,7 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, ApplyApi.delApply, SIGNED_IN, async (bidderItemId, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const itemId = await write(ctx.db, () => deleteRegistration(ctx.db, ctx.clock.now(), member.companyId, bidderItemId))
+    const itemId = await deleteRegistration(ctx.db, ctx.clock.now(), member.companyId, bidderItemId)
     announceLot(ctx, itemId)
     return ok(undefined, { message: '删除成功' })
   })
@@ -46,13 +44,11 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
   // A passed registration lets its bidder bid at once: the lot's open screens hear of it.
   route(app, ApplyApi.updateStatus, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
-    const itemId = await write(ctx.db, () =>
-      reviewRegistration(
-        ctx.db,
-        ctx.clock.now(),
-        { userId: member.userId, companyId: member.companyId },
-        { bodyId: body.bodyId, status: body.status, reason: body.reason ?? '' },
-      ),
+    const itemId = await reviewRegistration(
+      ctx.db,
+      ctx.clock.now(),
+      { userId: member.userId, companyId: member.companyId },
+      { bodyId: body.bodyId, status: body.status, reason: body.reason ?? '' },
     )
     announceLot(ctx, itemId)
     return ok(undefined, { message: '提交成功' })
@@ -84,13 +80,8 @@ export async function applyRoutes(app: FastifyInstance): Promise<void> {
     const member = requireApproved(requireCompany(ctx, request))
     // the marks of the same auction's other lots register nothing: only the lot itself is taken
     if (body.itemIds?.some((id) => id !== body.itemId)) refuse('只能为当前标的报名')
-    const itemId = await write(ctx.db, () => {
-      // lot and bidder as they stand when the write runs, after the writes queued before it
-      const lot = ownLot(ctx.db, member.companyId, body.itemId)
-      const bidder = rosterApplicant(ctx.db, member.companyId, body.bidderId)
-      applyOnBehalf(ctx, member, lot, bidder, body.creditor, applicationOf(ctx, request, body))
-      return lot.item_id
-    })
+    const on = { itemId: body.itemId, bidderId: body.bidderId, creditor: body.creditor }
+    const itemId = await applyOnBehalf(ctx, member, on, applicationOf(ctx, request, body))
     announceLot(ctx, itemId)
     return ok(undefined, { message: '新增成功' })
   })

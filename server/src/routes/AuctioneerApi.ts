@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { AuctioneerApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
 import {
   addAuctioneer,
@@ -33,21 +32,19 @@ export async function auctioneerRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, AuctioneerApi.addAuctioneer, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const auctioneerId = await write(db, () =>
-      addAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form),
-    )
+    const auctioneerId = await addAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form)
     return ok({ auctioneerId }, { message: '新增成功' })
   })
 
   route(app, AuctioneerApi.updateAuctioneer, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form))
+    await updateAuctioneer(ctx, clock.now(), { companyId: member.companyId, userId: member.userId }, form)
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, AuctioneerApi.delAuctioneer, SIGNED_IN, async (auctioneerId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteAuctioneer(db, member.companyId, auctioneerId))
+    await deleteAuctioneer(db, member.companyId, auctioneerId)
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { BankCardApi, BankCardSave } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
-import { addCard, bankList, cardList, deleteCard, editCard } from '../domain/bank-cards.ts'
+import { bankList, cardList, deleteCard, saveCard } from '../domain/bank-cards.ts'
 import { route } from './operation.ts'
 
 export async function bankCardRoutes(app: FastifyInstance): Promise<void> {
@@ -35,18 +34,13 @@ export async function bankCardRoutes(app: FastifyInstance): Promise<void> {
   route(app, { ...BankCardApi.addBankCard, arg: BankCardSave }, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)
     if (body.accName.trim() === '') refuse('请输入收款户名', 400)
-    const id = body.id
-    if (id) {
-      await write(db, () => editCard(db, member.userId, id, body))
-      return ok(undefined, { message: '修改成功' })
-    }
-    await write(db, () => addCard(db, member.userId, body, clock.now()))
-    return ok(undefined, { message: '新增成功' })
+    const saved = await saveCard(db, member.userId, { ...body, cardId: body.id }, clock.now())
+    return ok(undefined, { message: saved === 'edited' ? '修改成功' : '新增成功' })
   })
 
   route(app, BankCardApi.deleteBankCard, { signedIn: true }, async (id, request) => {
     const member = requireMember(ctx, request)
-    await write(db, () => deleteCard(db, member.userId, id))
+    await deleteCard(db, member.userId, id)
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { BidderItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireBidder, requireMember } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
 import { requireVisibleLot } from '../domain/lots.ts'
@@ -32,7 +31,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, BidderItemApi.delItem, SIGNED_IN, async (bidderItemId, request) => {
     const member = requireBidder(ctx, request)
-    await write(ctx.db, () => withdrawRegistration(ctx.db, member.userId, bidderItemId))
+    await withdrawRegistration(ctx.db, member.userId, bidderItemId)
     return ok(undefined, { message: '删除成功' })
   })
 
@@ -56,12 +55,7 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
   // An approved bidder applies for a lot; the company reviews the application.
   route(app, BidderItemApi.addItem, SIGNED_IN, async (body, request) => {
     const member = requireApproved(requireBidder(ctx, request))
-    // the lot as it stands when the write runs, after the writes queued before it
-    const itemId = await write(ctx.db, () => {
-      const lot = requireVisibleLot(ctx.db, body.itemId, member.companyId)
-      applyForLot(ctx, member, lot, applicationOf(ctx, request, body))
-      return lot.item_id
-    })
+    const itemId = await applyForLot(ctx, member, body.itemId, applicationOf(ctx, request, body))
     // the lot's viewers read it again: the applicant's own bar and the free paddles changed
     announceLot(ctx, itemId)
     return ok(undefined, { message: '报名成功，请等待审核' })

@@ -10,7 +10,6 @@ import {
   takeBackLoginAttempt,
   verifyPassword,
 } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
 import {
   addRosterAccount,
@@ -42,7 +41,7 @@ export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
   route(app, BidderRosterApi.registerBidder, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
     const hash = await hashPassword(checkLogin(form).password)
-    const bidderId = await write(db, () => registerRosterBidder(db, clock.now(), member.companyId, form, hash))
+    const bidderId = await registerRosterBidder(db, clock.now(), member.companyId, form, hash)
     return ok({ bidderId }, { message: '新增成功' })
   })
 
@@ -58,19 +57,19 @@ export async function bidderRosterRoutes(app: FastifyInstance): Promise<void> {
     // a wrong password stays counted
     if (!account || !valid) refuse('登录帐户或密码错误')
     await takeBackLoginAttempt(ctx, attempt)
-    const bidderId = await write(db, () => addRosterAccount(db, clock.now(), member.companyId, account))
+    const bidderId = await addRosterAccount(db, clock.now(), member.companyId, account)
     return ok({ bidderId }, { message: '新增成功' })
   })
 
   route(app, BidderRosterApi.updateBidder, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateRosterBidder(db, clock.now(), member.companyId, form))
+    await updateRosterBidder(db, clock.now(), member.companyId, form)
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, BidderRosterApi.delBidder, SIGNED_IN, async (bidderId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteRosterBidder(db, member.companyId, bidderId))
+    await deleteRosterBidder(db, member.companyId, bidderId)
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { CompanyNoticeApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
 import { addNotice, companyNotice, companyNotices, deleteNotice, noticeLots, updateNotice } from '../domain/company-notices.ts'
 import { text } from './lot-args.ts'
@@ -32,19 +31,19 @@ export async function companyNoticeRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, CompanyNoticeApi.addNotice, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    const noticeId = await write(db, () => addNotice(db, clock.now(), member.companyId, form))
+    const noticeId = await addNotice(db, clock.now(), member.companyId, form)
     return ok({ noticeId }, { message: '新增成功' })
   })
 
   route(app, CompanyNoticeApi.updateNotice, SIGNED_IN, async (form, request) => {
     const member = approvedCompany(request)
-    await write(db, () => updateNotice(db, clock.now(), member.companyId, form))
+    await updateNotice(db, clock.now(), member.companyId, form)
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, CompanyNoticeApi.delNotice, SIGNED_IN, async (noticeId, request) => {
     const member = approvedCompany(request)
-    await write(db, () => deleteNotice(db, member.companyId, noticeId))
+    await deleteNotice(db, member.companyId, noticeId)
     return ok(undefined, { message: '删除成功' })
   })
 }

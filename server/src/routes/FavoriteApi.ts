@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { FavoriteApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
 import { followedLots, unfollow } from '../domain/favorites.ts'
 import { route } from './operation.ts'
@@ -19,7 +18,7 @@ export async function favoriteRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, FavoriteApi.delFavorite, { signedIn: true }, async (favoriteId, request) => {
     const member = requireMember(ctx, request)
-    await write(ctx.db, () => unfollow(ctx.db, member.userId, favoriteId))
+    await unfollow(ctx.db, member.userId, favoriteId)
     return ok(undefined, { message: '删除成功' })
   })
 }

@@ -12,7 +12,6 @@ import { randomBytes } from 'node:crypto'
 import { Type } from 'typebox'
 import { FileApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/guards.ts'
-import { write } from '../db/index.ts'
 import type { FileKind } from '../files/kinds.ts'
 import {
   contentDisposition,
@@ -97,18 +96,16 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     await rename(partPath, join(folder, storedName))
     const fileId = token
     try {
-      await write(ctx.db, () =>
-        recordStoredFile(ctx, {
-          fileId,
-          ownerId: member.userId,
-          storedName,
-          fileName,
-          extension: received.kind.extension,
-          contentType: received.kind.contentType,
-          inline: received.kind.inline,
-          size: received.size,
-        }),
-      )
+      await recordStoredFile(ctx, {
+        fileId,
+        ownerId: member.userId,
+        storedName,
+        fileName,
+        extension: received.kind.extension,
+        contentType: received.kind.contentType,
+        inline: received.kind.inline,
+        size: received.size,
+      })
     } catch (error) {
       await rm(join(folder, storedName), { force: true })
       throw error

@@ -8,7 +8,6 @@ import { amountToFen } from '@brondivo/model'
 import { FundsApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/index.ts'
 import { formatDateTime } from '../clock.ts'
-import { write } from '../db/index.ts'
 import { ok, pageArgs, refuse } from '../envelope.ts'
 import {
   accountFigures,
@@ -19,10 +18,9 @@ import {
   ledgerRow,
   refundablePage,
   type FrozenRow,
-  withdraw,
   type LedgerRow,
 } from '../domain/ledger.ts'
-import { createOrder, orderNumber, ownOrder, OrderStatus, payableOrder, setPrepay } from '../domain/payments.ts'
+import { createOrder, orderPrepay, ownOrder, OrderStatus, withdrawFunds } from '../domain/payments.ts'
 import { merchantKeys, newCodeUrl, newPrepayId, nonce, signFields } from '../pay/wechat.ts'
 import { paySandboxRoutes } from '../pay/sandbox.ts'
 import { route } from './operation.ts'
@@ -92,7 +90,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     const member = requireMember(ctx, request)
     const amountFen = fenOf(body.txnAmt)
     if (amountFen <= 0) refuse('充值金额必须大于0', 400)
-    const orderNo = await write(db, () => createOrder(db, member.userId, amountFen, clock.now()))
+    const orderNo = await createOrder(db, member.userId, amountFen, clock.now())
     return ok({ orderNo })
   })
 
@@ -104,25 +102,18 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
   route(app, FundsApi.nativePay, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)
     const keys = merchantKeys(ctx)
-    return write(db, () => {
-      const order = payableOrder(db, member.userId, body.out_trade_no, clock.now())
-      if (body.trade_type === 'NATIVE') {
-        const codeUrl = order.code_url ?? newCodeUrl()
-        setPrepay(db, order.order_no, { codeUrl })
-        return ok({ code_url: codeUrl })
-      }
-      const prepayid = order.prepay_id ?? newPrepayId()
-      setPrepay(db, order.order_no, { prepayId: prepayid })
-      const fields = {
-        appid: keys.appId,
-        partnerid: keys.mchId,
-        prepayid,
-        package: 'Sign=WXPay',
-        noncestr: nonce(),
-        timestamp: String(Math.floor(clock.now() / 1000)),
-      }
-      return ok({ ...fields, sign: signFields(fields, keys.key) })
-    })
+    const order = { userId: member.userId, orderNo: body.out_trade_no, now: clock.now() }
+    if (body.trade_type === 'NATIVE') return ok({ code_url: await orderPrepay(db, order, 'codeUrl', newCodeUrl) })
+    const prepayid = await orderPrepay(db, order, 'prepayId', newPrepayId)
+    const fields = {
+      appid: keys.appId,
+      partnerid: keys.mchId,
+      prepayid,
+      package: 'Sign=WXPay',
+      noncestr: nonce(),
+      timestamp: String(Math.floor(clock.now() / 1000)),
+    }
+    return ok({ ...fields, sign: signFields(fields, keys.key) })
   })
 
   route(app, FundsApi.nativeResult, { signedIn: true }, async (body, request) => {
@@ -139,10 +130,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
     const member = requireMember(ctx, request)
     const amountFen = fenOf(body.tranAmt)
     if (amountFen <= 0) refuse('请输入正确的提现金额', 400)
-    await write(db, () => {
-      const now = clock.now()
-      withdraw(db, { userId: member.userId, amountFen, orderNo: orderNumber('TX', now), now })
-    })
+    await withdrawFunds(db, member.userId, amountFen, clock.now())
     return ok(undefined, { message: '提现成功，资金将原路返还' })
   })
 
@@ -154,7 +142,7 @@ export async function fundsRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, FundsApi.refundPost, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)
-    await write(db, () => fileClaim(db, member.userId, body.id, clock.now()))
+    await fileClaim(db, member.userId, body.id, clock.now())
     return ok(undefined, { message: '提交成功' })
   })
 

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { MessageApi } from '@brondivo/model/catalogue'
 import { route } from './operation.ts'
 import { requireMember } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
 import { deleteMessage, markMessageRead, memberMessages, ownMessage, unreadMessageCount } from '../domain/messages.ts'
 
@@ -25,13 +24,13 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, MessageApi.read, SIGNED_IN, async (body, request) => {
     const member = requireMember(ctx, request)
-    await write(ctx.db, () => markMessageRead(ctx.db, member.userId, body.msgId))
+    await markMessageRead(ctx.db, member.userId, body.msgId)
     return ok()
   })
 
   route(app, MessageApi.delMessage, SIGNED_IN, async (msgId, request) => {
     const member = requireMember(ctx, request)
-    await write(ctx.db, () => deleteMessage(ctx.db, member.userId, msgId))
+    await deleteMessage(ctx.db, member.userId, msgId)
     return ok(undefined, { message: '删除成功' })
   })
 

@@ -12,9 +12,8 @@ import {
   tokenHash,
   verifyPassword,
 } from '../auth/index.ts'
-import { write } from '../db/index.ts'
 import { ok, refuse } from '../envelope.ts'
-import { closeAccount, passwordHashOf, revokeOtherSessions, setPasswordHash } from '../domain/members.ts'
+import { changePassword, closeAccount, passwordHashOf } from '../domain/members.ts'
 import { resettableAccount, rosterPasswordOk } from '../domain/company-roster.ts'
 import { bidderProfile, companyProfile, saveBidderProfile, saveCompanyProfile } from '../domain/profiles.ts'
 import { wholeNumber } from './lot-args.ts'
@@ -38,10 +37,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     await checkOwnPassword(member.userId, q.oldPassword, '旧密码错误')
     const hash = await hashPassword(q.newPassword)
     const current = tokenHash(bearerToken(request))
-    await write(ctx.db, () => {
-      setPasswordHash(ctx.db, member.userId, hash)
-      revokeOtherSessions(ctx.db, member.userId, current)
-    })
+    await changePassword(ctx.db, member.userId, hash, current)
     return ok(undefined, { message: '修改成功' })
   })
 
@@ -49,7 +45,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const member = requireMember(ctx, request)
     await checkOwnPassword(member.userId, q.password, '密码错误')
     const current = tokenHash(bearerToken(request))
-    await write(ctx.db, () => closeAccount(ctx.db, member.userId, current))
+    await closeAccount(ctx.db, member.userId, current)
     return ok(undefined, { message: '注销成功' })
   })
 
@@ -60,47 +56,43 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, ProfileApi.updateCompanyProfile, { signedIn: true }, async (body, request) => {
     const member = requireCompany(ctx, request)
-    await write(ctx.db, () =>
-      saveCompanyProfile(ctx, member, {
-        name: body.name ?? '',
-        province: code(body.province),
-        city: code(body.city),
-        district: code(body.district),
-        idCard: body.idCard ?? '',
-        contact: body.contact ?? '',
-        tel: body.tel ?? '',
-        phone: body.phone ?? '',
-        address: body.address ?? '',
-        email: body.email ?? '',
-        webUrl: body.webUrl ?? '',
-        url: body.url ?? '',
-        licenseUrl: body.licenseUrl ?? '',
-        auctionUrl: body.auctionUrl ?? '',
-        avatar: body.avatar ?? '',
-        description: body.description ?? '',
-      }),
-    )
+    await saveCompanyProfile(ctx, member, {
+      name: body.name ?? '',
+      province: code(body.province),
+      city: code(body.city),
+      district: code(body.district),
+      idCard: body.idCard ?? '',
+      contact: body.contact ?? '',
+      tel: body.tel ?? '',
+      phone: body.phone ?? '',
+      address: body.address ?? '',
+      email: body.email ?? '',
+      webUrl: body.webUrl ?? '',
+      url: body.url ?? '',
+      licenseUrl: body.licenseUrl ?? '',
+      auctionUrl: body.auctionUrl ?? '',
+      avatar: body.avatar ?? '',
+      description: body.description ?? '',
+    })
     return ok(undefined, { message: '修改成功' })
   })
 
   route(app, ProfileApi.updateBidderProfile, { signedIn: true }, async (body, request) => {
     const member = requireBidder(ctx, request)
-    await write(ctx.db, () =>
-      saveBidderProfile(ctx, member, {
-        name: body.name ?? '',
-        province: code(body.province),
-        city: code(body.city),
-        district: code(body.district),
-        idCard: body.idCard ?? '',
-        company: body.company ?? '',
-        contact: body.contact ?? '',
-        tel: body.tel ?? '',
-        email: body.email ?? '',
-        address: body.address ?? '',
-        avatar: body.avatar ?? '',
-        description: body.description ?? '',
-      }),
-    )
+    await saveBidderProfile(ctx, member, {
+      name: body.name ?? '',
+      province: code(body.province),
+      city: code(body.city),
+      district: code(body.district),
+      idCard: body.idCard ?? '',
+      company: body.company ?? '',
+      contact: body.contact ?? '',
+      tel: body.tel ?? '',
+      email: body.email ?? '',
+      address: body.address ?? '',
+      avatar: body.avatar ?? '',
+      description: body.description ?? '',
+    })
     return ok(undefined, { message: '修改成功' })
   })
 
@@ -110,11 +102,8 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     if (!rosterPasswordOk(body.password)) refuse('用户密码长度必须介于 5 和 20 之间')
     const userId = resettableAccount(ctx.db, member.companyId, body.userId)
     const hash = await hashPassword(body.password)
-    await write(ctx.db, () => {
-      setPasswordHash(ctx.db, userId, hash)
-      // the old password's sign-ins end with it
-      revokeOtherSessions(ctx.db, userId, '')
-    })
+    // the old password's sign-ins end with it
+    await changePassword(ctx.db, userId, hash, '')
     return ok(undefined, { message: '重置成功' })
   })
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { PublicItemApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../../auth/index.ts'
-import { write } from '../../db/index.ts'
 import { ok } from '../../envelope.ts'
 import { toggleFollow } from '../../domain/favorites.ts'
 import { text } from '../lot-args.ts'
@@ -12,7 +11,7 @@ export function followRoutes(app: FastifyInstance): void {
   const ctx = app.ctx
   route(app, PublicItemApi.addFavorite, { signedIn: true }, async (body, request) => {
     const member = requireMember(ctx, request)
-    const followed = await write(ctx.db, () => toggleFollow(ctx, member, text(body.itemId)))
+    const followed = await toggleFollow(ctx, member, text(body.itemId))
     return ok(followed, { message: followed ? '关注成功' : '已取消关注' })
   })
 }
