@@ -40,7 +40,7 @@ describe('a bid', () => {
       price,
       expected: '出价金额有误，请输入大于0、最多两位小数的金额',
     })),
-  ] as Array<{ name: string; lot?: Partial<LotRow>; reg?: string | null; price: unknown; expected: string }>)(
+  ] as Array<{ name: string; lot?: Partial<LotRow>; reg?: string | null; price: number | string; expected: string }>)(
     '$name: $expected',
     async ({ lot, reg, price, expected }) => {
       const w = lotWorld(NOW)
@@ -357,7 +357,7 @@ describe('the hall', () => {
     await placeBid(w.db, NOW, itemId, 1000, a)
     const { itemPriceId } = await placeBid(w.db, NOW, itemId, 1100, house(BIDDER_B))
     await callLot(w.db, NOW, COMPANY, itemId, 1)
-    const own = w.db.prepare('SELECT item_price_id FROM item_price WHERE user_type = 0').pluck().get()
+    const own = w.db.prepare('SELECT item_price_id FROM item_price WHERE user_type = 0').pluck().get() as string
     expect(await outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, own))).toBe('只能删除代理应价记录')
     expect(await outcome(() => deleteHouseBid(w.db, NOW, COMPANY, itemId, 'nope'))).toBe('应价记录不存在')
     await deleteHouseBid(w.db, NOW, COMPANY, itemId, itemPriceId)
@@ -373,7 +373,7 @@ describe('the hall', () => {
     [
       'delPrice',
       (db: Parameters<typeof callLot>[0], id: string) =>
-        deleteHouseBid(db, NOW, OTHER_COMPANY, id, db.prepare('SELECT item_price_id FROM item_price').pluck().get()),
+        deleteHouseBid(db, NOW, OTHER_COMPANY, id, db.prepare('SELECT item_price_id FROM item_price').pluck().get() as string),
     ],
   ])('%s by another company is refused and changes nothing', async (_name, run) => {
     const { w, itemId } = hall()

@@ -37,6 +37,12 @@ import {
 } from './auto-bids.ts'
 import { sendMemberMessage } from './messages.ts'
 import { releaseLotDeposits } from './ledger.ts'
+import type { ArgOf, PublicItemApi } from '@brondivo/model/catalogue'
+
+/** A price as a bid or a ceiling carries it: yuan, as a number or as its text. */
+type OfferedPrice = ArgOf<typeof PublicItemApi.bidderOffer>['price']
+/** The hall's call as the house sends it. */
+type CallTimes = ArgOf<typeof PublicItemApi.updateTimes>['times']
 
 const MINUTE = 60_000
 /**
@@ -61,7 +67,7 @@ interface RegistrationRow {
 }
 
 /** The lot, when the company owns it. */
-function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
+function ownLot(db: Db, companyId: string, itemId: string): LotRow {
   const lot = requireLot(db, itemId)
   if (lot.company_id !== companyId) refuse('无权操作该标的')
   return lot
@@ -101,7 +107,7 @@ export interface AcceptedBid {
 type BidderOf = Pick<RegistrationRow, 'bidder_item_id' | 'bidder_id' | 'call_num'>
 
 /** The live lot and the approved registration a bid or a ceiling is judged against; refuses when no bid may go in now. */
-function biddable(db: Db, now: number, itemId: unknown, who: Bidder): { lot: LotState; registration: RegistrationRow } {
+function biddable(db: Db, now: number, itemId: string, who: Bidder): { lot: LotState; registration: RegistrationRow } {
   const lot = requireLotState(db, itemId)
   if (who.by === 'house' && lot.company_id !== who.companyId) refuse('无权操作该标的')
   if (who.by === 'house' && lot.auction_type !== AuctionType.hall) refuse('网络拍卖标的不能代为应价')
@@ -119,7 +125,7 @@ const standingOf = (lot: LotState, leader: string | null = null): Standing => ({
 })
 
 /** The amount in fen when it may be the lot's next bid; a bid and a ceiling get the same refusals. */
-function nextBidFen(lot: LotState, price: unknown): number {
+function nextBidFen(lot: LotState, price: OfferedPrice): number {
   const fen = amountToFen(price)
   if (fen == null || fen <= 0) refuse(BAD_BID_AMOUNT)
   const low = belowFloorRefusal(standingOf(lot), fen)
@@ -236,7 +242,7 @@ function tellOvertaken(db: Db, now: number, itemId: string, before: PriceRow | u
   }
 }
 
-export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, who: Bidder): Promise<AcceptedBid> {
+export function placeBid(db: Db, now: number, itemId: string, price: OfferedPrice, who: Bidder): Promise<AcceptedBid> {
   return write(db, () => {
     const { lot, registration } = biddable(db, now, itemId, who)
     const fen = nextBidFen(lot, price)
@@ -261,8 +267,8 @@ export function placeBid(db: Db, now: number, itemId: unknown, price: unknown, w
 export function setCeiling(
   db: Db,
   now: number,
-  itemId: unknown,
-  price: unknown,
+  itemId: string,
+  price: OfferedPrice,
   userId: string,
 ): Promise<{ autoBid: AutoBid | null; changed: boolean }> {
   return write(db, () => {
@@ -282,7 +288,7 @@ export function setCeiling(
 }
 
 /** The bidder takes his ceiling back; the bids it placed stand. */
-export function cancelCeiling(db: Db, itemId: unknown, userId: string): Promise<void> {
+export function cancelCeiling(db: Db, itemId: string, userId: string): Promise<void> {
   return write(db, () => {
     const lot = requireLotState(db, itemId)
     if (!ownCeiling(db, userId, lot.item_id)) refuse('您未设置自动出价')
@@ -297,7 +303,7 @@ const CLOSED: ReadonlySet<string> = new Set([LotStatus.withdrawn, LotStatus.unso
  * The start time has come: an upcoming lot opens. Already open, or already over (the clock may
  * have opened and closed it before a screen asked): nothing to do.
  */
-export function startLot(db: Db, now: number, itemId: unknown): Promise<boolean> {
+export function startLot(db: Db, now: number, itemId: string): Promise<boolean> {
   return write(db, () => {
     const lot = requireLot(db, itemId)
     if (lot.status === LotStatus.live || CLOSED.has(lot.status)) return false
@@ -330,7 +336,7 @@ function tellFollowersOpened(db: Db, now: number, lot: Pick<LotRow, 'item_id' | 
  * An online lot's countdown ran out: it closes as sold when its highest bid reaches the reserve
  * price, otherwise as unsold. Lots already closed and hall lots (closed by the house) stay as they are.
  */
-export function finishLot(db: Db, now: number, itemId: unknown): Promise<boolean> {
+export function finishLot(db: Db, now: number, itemId: string): Promise<boolean> {
   return write(db, () => {
     const lot = requireLot(db, itemId)
     if (lot.auction_type !== AuctionType.online) return false
@@ -447,7 +453,7 @@ function recordDeal(db: Db, now: number, lot: LotRow, leading: PriceRow): void {
 }
 
 /** The hall's next call of the current price; `times` is the call the house means to make. */
-export function callLot(db: Db, now: number, companyId: string, itemId: unknown, times: unknown): Promise<boolean> {
+export function callLot(db: Db, now: number, companyId: string, itemId: string, times: CallTimes): Promise<boolean> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
@@ -460,7 +466,7 @@ export function callLot(db: Db, now: number, companyId: string, itemId: unknown,
 }
 
 /** The house sells after the third call, to the highest bid, when it reaches the reserve price. */
-export function sellLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<boolean> {
+export function sellLot(db: Db, now: number, companyId: string, itemId: string): Promise<boolean> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)
@@ -480,7 +486,7 @@ const STATUS_MOVES: Readonly<Record<string, readonly string[]>> = {
   [LotStatus.live]: [LotStatus.upcoming, LotStatus.withdrawn, LotStatus.unsold],
 }
 
-export function changeStatus(db: Db, now: number, companyId: string, itemId: unknown, status: unknown): Promise<boolean> {
+export function changeStatus(db: Db, now: number, companyId: string, itemId: string, status: string): Promise<boolean> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     const to = String(status ?? '')
@@ -518,7 +524,7 @@ export function changeStatus(db: Db, now: number, companyId: string, itemId: unk
 }
 
 /** The house takes back a bid it entered by mistake; the price falls back to the next bid. */
-export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: unknown, itemPriceId: unknown): Promise<boolean> {
+export function deleteHouseBid(db: Db, now: number, companyId: string, itemId: string, itemPriceId: string): Promise<boolean> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     requireLiveHall(lot)

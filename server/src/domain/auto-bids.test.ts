@@ -92,7 +92,7 @@ describe('setting a ceiling', () => {
     { name: 'off the increments', price: 1050, expected: '最高出价须为1000元加上加价幅度100元的整数倍' },
     { name: 'with three decimals', price: 1000.005, expected: '出价金额有误，请输入大于0、最多两位小数的金额' },
     { name: 'at the opening price', price: 1000, expected: 'accepted' },
-  ] as Array<{ name: string; lot?: Partial<LotRow>; price: unknown; expected: string }>)(
+  ] as Array<{ name: string; lot?: Partial<LotRow>; price: number | string; expected: string }>)(
     '$name: $expected',
     async ({ lot, price, expected }) => {
       const { w, itemId, ceilings } = setup(lot)

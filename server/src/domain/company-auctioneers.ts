@@ -70,14 +70,14 @@ export function companyAuctioneerList(
   return { list, total }
 }
 
-function ownAuctioneer(db: Db, companyId: string, auctioneerId: unknown): Row {
-  const row = statement(db, 'SELECT * FROM auctioneer WHERE auctioneer_id = ? AND company_id = ?').get(String(auctioneerId), companyId) as
+function ownAuctioneer(db: Db, companyId: string, auctioneerId: string): Row {
+  const row = statement(db, 'SELECT * FROM auctioneer WHERE auctioneer_id = ? AND company_id = ?').get(auctioneerId, companyId) as
     Row | undefined
   if (!row) refuse('拍卖师不存在')
   return row
 }
 
-export function companyAuctioneer(db: Db, companyId: string, auctioneerId: unknown): Auctioneer {
+export function companyAuctioneer(db: Db, companyId: string, auctioneerId: string): Auctioneer {
   const r = ownAuctioneer(db, companyId, auctioneerId)
   return {
     auctioneerId: r.auctioneer_id,
@@ -191,7 +191,7 @@ export function updateAuctioneer(
 }
 
 /** Deletes one of the company's auctioneers unless a lot names them. */
-export function deleteAuctioneer(db: Db, companyId: string, auctioneerId: unknown): Promise<void> {
+export function deleteAuctioneer(db: Db, companyId: string, auctioneerId: string): Promise<void> {
   return write(db, () => {
     const row = ownAuctioneer(db, companyId, auctioneerId)
     const lots = statement(db, 'SELECT COUNT(*) FROM item WHERE auctioneer_id = ?').pluck().get(row.auctioneer_id) as number

@@ -16,7 +16,7 @@ import { containsPattern } from './search.ts'
 import { releaseLotDeposits } from './ledger.ts'
 
 /** The lot, when the company owns it; another company's published lot is refused as such, an unpublished one as missing. */
-export function ownLot(db: Db, companyId: string, itemId: unknown): LotRow {
+export function ownLot(db: Db, companyId: string, itemId: string): LotRow {
   const lot = requireVisibleLot(db, itemId, companyId)
   if (lot.company_id !== companyId) refuse('无权操作该标的')
   return lot
@@ -54,7 +54,7 @@ export function listOwnLots(
 }
 
 /** The whole lot as the lot form edits it: the record with its texts, pictures and documents. */
-export function ownLotForEdit(db: Db, now: number, companyId: string, itemId: unknown): AuctionItem {
+export function ownLotForEdit(db: Db, now: number, companyId: string, itemId: string): AuctionItem {
   const lot = ownLot(db, companyId, itemId)
   return {
     ...lotRecord(lot, now, { withReserve: true }),
@@ -410,7 +410,7 @@ export function updateLot(ctx: ServerContext, now: number, companyId: string, fo
  * Deletes a lot that has not been sold and has no bids (a bid record is the auction's evidence).
  * Its registrations go with it, so the deposits they hold are let go in the same write.
  */
-export function deleteLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<string> {
+export function deleteLot(db: Db, now: number, companyId: string, itemId: string): Promise<string> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     if (lot.status === LotStatus.sold) refuse('已成交的标的不能删除')
@@ -426,7 +426,7 @@ export function deleteLot(db: Db, now: number, companyId: string, itemId: unknow
  * Copies a withdrawn or unsold lot into a new lot waiting to be published: the same facts, terms,
  * texts, pictures and documents, without the bids, registrations, views and times of the last round.
  */
-export function restartLot(db: Db, now: number, companyId: string, itemId: unknown): Promise<string> {
+export function restartLot(db: Db, now: number, companyId: string, itemId: string): Promise<string> {
   return write(db, () => {
     const lot = ownLot(db, companyId, itemId)
     if (lot.status !== LotStatus.withdrawn && lot.status !== LotStatus.unsold) refuse('只有撤拍或流拍的标的可以重拍')

@@ -54,16 +54,16 @@ export function companyNotices(
   return { list, total }
 }
 
-function ownNotice(db: Db, companyId: string, noticeId: unknown): Row {
+function ownNotice(db: Db, companyId: string, noticeId: string): Row {
   const row = statement(db, 'SELECT n.*, NULL AS type_name FROM notice n WHERE n.notice_id = ? AND n.company_id = ?').get(
-    String(noticeId),
+    noticeId,
     companyId,
   ) as Row | undefined
   if (!row) refuse('公告不存在')
   return row
 }
 
-export function companyNotice(db: Db, companyId: string, noticeId: unknown): CompanyNotice {
+export function companyNotice(db: Db, companyId: string, noticeId: string): CompanyNotice {
   const r = ownNotice(db, companyId, noticeId)
   return {
     noticeId: r.notice_id,
@@ -144,7 +144,7 @@ export function updateNotice(db: Db, now: number, companyId: string, form: Notic
 }
 
 /** Deletes one of the company's notices. */
-export function deleteNotice(db: Db, companyId: string, noticeId: unknown): Promise<void> {
+export function deleteNotice(db: Db, companyId: string, noticeId: string): Promise<void> {
   return write(db, () => {
     const row = ownNotice(db, companyId, noticeId)
     statement(db, 'DELETE FROM notice WHERE notice_id = ?').run(row.notice_id)

@@ -62,16 +62,16 @@ export function rosterList(
   return { list, total }
 }
 
-function ownEntry(db: Db, companyId: string, bidderId: unknown): Row {
+function ownEntry(db: Db, companyId: string, bidderId: string): Row {
   const row = statement(
     db,
     'SELECT r.*, m.username FROM bidder r LEFT JOIN member m ON m.user_id = r.user_id WHERE r.bidder_id = ? AND r.company_id = ?',
-  ).get(String(bidderId), companyId) as Row | undefined
+  ).get(bidderId, companyId) as Row | undefined
   if (!row) refuse('竞买人不存在')
   return row
 }
 
-export function rosterBidder(db: Db, companyId: string, bidderId: unknown): RosterBidder {
+export function rosterBidder(db: Db, companyId: string, bidderId: string): RosterBidder {
   const r = ownEntry(db, companyId, bidderId)
   return {
     bidderId: r.bidder_id,
@@ -248,7 +248,7 @@ export function updateRosterBidder(db: Db, now: number, companyId: string, form:
 }
 
 /** Takes an entry off the roster; the account and its registrations stay. */
-export function deleteRosterBidder(db: Db, companyId: string, bidderId: unknown): Promise<void> {
+export function deleteRosterBidder(db: Db, companyId: string, bidderId: string): Promise<void> {
   return write(db, () => {
     const row = ownEntry(db, companyId, bidderId)
     statement(db, 'DELETE FROM bidder WHERE bidder_id = ?').run(row.bidder_id)
@@ -256,14 +256,14 @@ export function deleteRosterBidder(db: Db, companyId: string, bidderId: unknown)
 }
 
 /** The account whose password the company may reset: one it registered for a roster entry of its own. */
-export function resettableAccount(db: Db, companyId: string, bidderId: unknown): string {
+export function resettableAccount(db: Db, companyId: string, bidderId: string): string {
   const row = ownEntry(db, companyId, bidderId)
   if (!row.registered || !row.user_id) refuse('该竞买人使用自有账号，不能重置其密码')
   return row.user_id
 }
 
 /** A roster entry of the company's as a registration names it: the entry and the account behind it. */
-export function rosterApplicant(db: Db, companyId: string, bidderId: unknown): { bidderId: string; userId: string | null } {
+export function rosterApplicant(db: Db, companyId: string, bidderId: string): { bidderId: string; userId: string | null } {
   const row = ownEntry(db, companyId, bidderId)
   return { bidderId: row.bidder_id, userId: row.user_id }
 }

@@ -83,8 +83,8 @@ export function closingTime(row: Pick<LotRow, 'end_time' | 'delay_time'>): numbe
   return Math.max(row.end_time, row.delay_time ?? 0)
 }
 
-export function readLot(db: Db, itemId: unknown): LotRow | undefined {
-  if (typeof itemId !== 'string' || itemId === '') return undefined
+export function readLot(db: Db, itemId: string): LotRow | undefined {
+  if (itemId === '') return undefined
   return statement(db, 'SELECT * FROM item WHERE item_id = ?').get(itemId) as LotRow | undefined
 }
 
@@ -104,9 +104,9 @@ export type LotState = Pick<
   | 'times'
 >
 
-export function requireLotState(db: Db, itemId: unknown): LotState {
+export function requireLotState(db: Db, itemId: string): LotState {
   const row =
-    typeof itemId === 'string' && itemId !== ''
+    itemId !== ''
       ? (statement(
           db,
           `SELECT item_id, company_id, status, auction_type, end_time, delay_time, delay_count, start_price_fen, up_price_fen,
@@ -117,7 +117,7 @@ export function requireLotState(db: Db, itemId: unknown): LotState {
   return row
 }
 
-export function requireLot(db: Db, itemId: unknown): LotRow {
+export function requireLot(db: Db, itemId: string): LotRow {
   const row = readLot(db, itemId)
   if (!row) refuse('标的不存在')
   return row
@@ -129,7 +129,7 @@ export function lotVisibleTo(lot: Pick<LotRow, 'status' | 'company_id'>, company
 }
 
 /** The lot when this viewer may know of it; otherwise refused exactly as a missing lot is. */
-export function requireVisibleLot(db: Db, itemId: unknown, companyId: string | null | undefined): LotRow {
+export function requireVisibleLot(db: Db, itemId: string, companyId: string | null | undefined): LotRow {
   const lot = requireLot(db, itemId)
   if (!lotVisibleTo(lot, companyId)) refuse('标的不存在')
   return lot

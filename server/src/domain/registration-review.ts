@@ -98,11 +98,11 @@ export function companyRegistrations(
   return { list: rows.map(rowRecord), total }
 }
 
-function ownRegistration(db: Db, companyId: string, bidderItemId: unknown) {
+function ownRegistration(db: Db, companyId: string, bidderItemId: string) {
   const row = statement(
     db,
     `SELECT ${COLUMNS}, b.bank_no, b.user_id, i.deposit_fen AS item_deposit_fen, i.company_id ${FROM} WHERE b.bidder_item_id = ?`,
-  ).get(String(bidderItemId)) as
+  ).get(bidderItemId) as
     (Row & { bank_no: string; user_id: string | null; item_deposit_fen: number | null; company_id: string }) | undefined
   if (!row || row.company_id !== companyId) refuse('报名记录不存在')
   return row
@@ -112,7 +112,7 @@ function ownRegistration(db: Db, companyId: string, bidderItemId: unknown) {
 export function registrationForReview(
   db: Db,
   companyId: string,
-  bidderItemId: unknown,
+  bidderItemId: string,
 ): { info: RegistrationInfo; imageList: RegistrationImage[] } {
   const row = ownRegistration(db, companyId, bidderItemId)
   const images = statement(db, 'SELECT url, file_type FROM bidder_item_image WHERE bidder_item_id = ? ORDER BY file_type, rowid').all(

@@ -100,7 +100,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   route(app, ProfileApi.resetUserPwd, { signedIn: true }, async (body, request) => {
     const member = requireApproved(requireCompany(ctx, request))
     if (!rosterPasswordOk(body.password)) refuse('用户密码长度必须介于 5 和 20 之间')
-    const userId = resettableAccount(ctx.db, member.companyId, body.userId)
+    const userId = resettableAccount(ctx.db, member.companyId, String(body.userId))
     const hash = await hashPassword(body.password)
     // the old password's sign-ins end with it
     await changePassword(ctx.db, userId, hash, '')
