@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { DEMO_LOTS } from './seed/items.ts'
+import { DEMO_LOTS } from './seed/lots.ts'
 import {
   call,
   login,

@@ -6,7 +6,7 @@
  */
 import { writeSync } from 'node:fs'
 import { buildServer } from '../src/app.ts'
-import { DEMO_LOTS } from '../src/seed/items.ts'
+import { DEMO_LOTS } from '../src/seed/lots.ts'
 import { loginAs } from './support.ts'
 
 const app = await buildServer({ dataDir: process.argv[2] })

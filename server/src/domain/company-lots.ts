@@ -96,7 +96,7 @@ interface TypeRow {
 }
 
 /** The lot types under one parent, optionally of one status, in their order. */
-export function itemTypes(db: Db, parentId: string, status: string): TypeRow[] {
+export function lotTypes(db: Db, parentId: string, status: string): TypeRow[] {
   return statement(
     db,
     `SELECT type_id, parent_id, name, sort, status FROM item_type WHERE parent_id = ? AND (? = '' OR status = ?) ORDER BY sort, type_id`,

@@ -26,7 +26,8 @@ export function dealOf(ctx: ServerContext, lot: LotRow): WinRow {
   return win
 }
 
-export function itemWin(lot: LotRow, win: WinRow): ItemWin {
+/** The deal of a sold lot as its screens read it (the wire's `itemWin`). */
+export function dealRecord(lot: LotRow, win: WinRow): ItemWin {
   return {
     winId: win.win_id,
     itemId: lot.item_id,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from '../db/index.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 
 const child = fileURLToPath(new URL('../../test/bid-then-hang.ts', import.meta.url))
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { buildServer } from '../app.ts'
 import { manualClock, type ManualClock } from '../clock.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { loginAs } from '../../test/support.ts'
 
 const HEARTBEAT = '{"type":"heartbeat"}'

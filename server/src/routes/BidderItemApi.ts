@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { BidderItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireBidder, requireMember } from '../auth/index.ts'
 import { ok, okPage, pageArgs, refuse } from '../envelope.ts'
-import { buyerOf, dealOf, itemWin, tookPart } from '../domain/deals.ts'
+import { buyerOf, dealOf, dealRecord, tookPart } from '../domain/deals.ts'
 import { requireVisibleLot } from '../domain/lots.ts'
 import { bidderLots, withdrawRegistration } from '../domain/registrations.ts'
 import { applyForLot, freePaddles } from '../domain/applications.ts'
@@ -40,9 +40,9 @@ export async function bidderItemRoutes(app: FastifyInstance): Promise<void> {
     const member = requireBidder(ctx, request)
     const lot = requireVisibleLot(ctx.db, text(q.itemId), member.companyId)
     const win = dealOf(ctx, lot)
-    if (win.user_id === member.userId) return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
+    if (win.user_id === member.userId) return ok(undefined, { itemWin: dealRecord(lot, win), bidder: buyerOf(ctx, win) })
     if (!tookPart(ctx, lot.item_id, member.userId)) refuse('无权查看该成交信息')
-    return ok(undefined, { itemWin: itemWin(lot, win) })
+    return ok(undefined, { itemWin: dealRecord(lot, win) })
   })
 
   // The paddle numbers still free on a lot.

@@ -4,7 +4,7 @@ import type { LotForm } from '@brondivo/model'
 import { CompanyItemApi } from '@brondivo/model/catalogue'
 import { requireApproved, requireCompany } from '../auth/index.ts'
 import { ok, okPage, pageArgs } from '../envelope.ts'
-import { buyerOf, dealOf, itemWin } from '../domain/deals.ts'
+import { buyerOf, dealOf, dealRecord } from '../domain/deals.ts'
 import { addLot, companyAuctioneers, deleteLot, listOwnLots, ownLot, ownLotForEdit, restartLot, updateLot } from '../domain/company-lots.ts'
 import { announceLot } from '../live/index.ts'
 import { text, wholeNumber, withStorePaths } from './lot-args.ts'
@@ -66,7 +66,7 @@ export async function companyItemRoutes(app: FastifyInstance): Promise<void> {
     const member = company(request)
     const lot = ownLot(db, member.companyId, text(q.itemId))
     const win = dealOf(ctx, lot)
-    return ok(undefined, { itemWin: itemWin(lot, win), bidder: buyerOf(ctx, win) })
+    return ok(undefined, { itemWin: dealRecord(lot, win), bidder: buyerOf(ctx, win) })
   })
 
   route(app, CompanyItemApi.listAuctioneer, SIGNED_IN, async (q, request) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { ItemTypeApi } from '@brondivo/model/catalogue'
 import { requireMember } from '../auth/index.ts'
 import { ok } from '../envelope.ts'
-import { itemTypes } from '../domain/company-lots.ts'
+import { lotTypes } from '../domain/company-lots.ts'
 import { text } from './lot-args.ts'
 import { route } from './operation.ts'
 
@@ -15,13 +15,13 @@ export async function itemTypeRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, ItemTypeApi.listType, { signedIn: true }, async (q, request) => {
     requireMember(ctx, request)
-    const rows = itemTypes(ctx.db, text(q.parentId) || ROOT, text(q.status))
+    const rows = lotTypes(ctx.db, text(q.parentId) || ROOT, text(q.status))
     return ok(rows.map((r) => ({ typeId: r.type_id, parentId: r.parent_id, name: r.name, sort: r.sort, status: r.status })))
   })
 
   // The types in use, as the lot form's choices.
   route(app, ItemTypeApi.selectItemTypeTree, { signedIn: true }, async (q, request) => {
     requireMember(ctx, request)
-    return ok(itemTypes(ctx.db, text(q.parentId), '0').map((r) => ({ value: r.type_id, label: r.name })))
+    return ok(lotTypes(ctx.db, text(q.parentId), '0').map((r) => ({ value: r.type_id, label: r.name })))
   })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { allOperations, PublicItemApi } from '@brondivo/model/catalogue'
 import { OPENAPI_PATH } from '../app.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { demoServer, lotViewer, LOT_CHANGED_FRAME, type Headers } from '../../test/support.ts'
 
 const LOT = DEMO_LOTS.onlineClosing // demo_bidder leads at 82 000, steps of 1 000

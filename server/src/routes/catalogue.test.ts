@@ -5,7 +5,7 @@ import { buildServer, OPENAPI_PATH } from '../app.ts'
 import { answeredOperations, wireKey } from './operation.ts'
 import { NOT_YET_TEXT } from './unanswered.ts'
 import { loginAs } from '../../test/support.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 
 // Built while the file is collected, so the operations not carried out yet can be listed.
 const app: FastifyInstance = await buildServer()

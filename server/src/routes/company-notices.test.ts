@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../seed/core.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { demoServer } from '../../test/support.ts'
 
 /** A company's own notices over HTTP, on the demo data. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNTS } from '../seed/core.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { accountFigures } from '../domain/ledger.ts'
 import { demoServer, loginAs, type DemoServer, type Headers } from '../../test/support.ts'
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { DEMO_REJECTED_REGISTRATION } from '../seed/participation.ts'
 import { loginAs } from '../../test/support.ts'
 

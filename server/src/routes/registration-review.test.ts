@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
 import { DEMO_ACCOUNTS } from '../seed/core.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { accountFigures } from '../domain/ledger.ts'
 import { loginAs } from '../../test/support.ts'
 

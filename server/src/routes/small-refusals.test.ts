@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { buildServer } from '../app.ts'
 import type { ManualClock } from '../clock.ts'
 import { ORDER_TTL_MS } from '../domain/payments.ts'
-import { DEMO_LOTS } from '../seed/items.ts'
+import { DEMO_LOTS } from '../seed/lots.ts'
 import { demoServer, pictureCode, signUpForm } from '../../test/support.ts'
 
 /**

@@ -6,7 +6,7 @@
 import type { ServerContext } from '../context.ts'
 import { write } from '../db/index.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_ID } from './core.ts'
-import { OTHER_COMPANY_ID } from './items.ts'
+import { OTHER_COMPANY_ID } from './lots.ts'
 
 /** The roster entries: the demo company's two, and one of the other company's. */
 export const DEMO_ROSTER = [

@@ -9,7 +9,7 @@ import { write } from '../db/index.ts'
 import { NewsType } from '../domain/news.ts'
 import { escapeHtml } from '../html.ts'
 import { DEMO_COMPANY_ID } from './core.ts'
-import { DEMO_LOTS, OTHER_COMPANY_ID } from './items.ts'
+import { DEMO_LOTS, OTHER_COMPANY_ID } from './lots.ts'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

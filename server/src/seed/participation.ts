@@ -8,7 +8,7 @@ import { write } from '../db/index.ts'
 import { sendMemberMessage } from '../domain/messages.ts'
 import { REVIEW_TYPE_REGISTRATION } from '../domain/registrations.ts'
 import { DEMO_ACCOUNTS } from './core.ts'
-import { DEMO_LOTS } from './items.ts'
+import { DEMO_LOTS } from './lots.ts'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

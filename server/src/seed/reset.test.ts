@@ -6,7 +6,7 @@ import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
 import { formatDateTime } from '../clock.ts'
 import { resetDemo } from './reset.ts'
-import { DEMO_LOTS } from './items.ts'
+import { DEMO_LOTS } from './lots.ts'
 import { loginAs } from '../../test/support.ts'
 
 describe('resetting the demo data', () => {

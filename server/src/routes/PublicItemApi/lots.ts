@@ -24,7 +24,7 @@ import {
   visibleLot,
   type PublicLotFilter,
 } from '../../domain/public-lots.ts'
-import { itemTypes } from '../../domain/company-lots.ts'
+import { lotTypes } from '../../domain/company-lots.ts'
 import { text, wholeNumber } from '../lot-args.ts'
 import { route } from '../operation.ts'
 import { isFollowing } from '../../domain/favorites.ts'
@@ -73,7 +73,7 @@ export function lotReadRoutes(app: FastifyInstance): void {
   })
 
   route(app, PublicItemApi.getItemType, OPEN, async () => {
-    const list = itemTypes(ctx.db, '1', '0').map((r) => ({
+    const list = lotTypes(ctx.db, '1', '0').map((r) => ({
       typeId: r.type_id,
       parentId: r.parent_id,
       name: r.name,

@@ -495,7 +495,7 @@ function formatLocal(ms: number): string {
   return `${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月${d.getUTCDate()}日 ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
 }
 
-export async function seedItems(ctx: ServerContext): Promise<void> {
+export async function seedLots(ctx: ServerContext): Promise<void> {
   const { db } = ctx
   // whole seconds: lot times travel as "yyyy-MM-dd HH:mm:ss", and a countdown must not reach a
   // closing time the server still sees a fraction of a second ahead

@@ -5,7 +5,7 @@ import { buildServer } from '../app.ts'
 import { manualClock } from '../clock.ts'
 import type { LotRow } from '../domain/lots.ts'
 import { DEMO_ACCOUNTS, DEMO_COMPANY_ID } from './core.ts'
-import { DEMO_LOTS } from './items.ts'
+import { DEMO_LOTS } from './lots.ts'
 
 const staticFile = (url: string) => fileURLToPath(new URL(`../../static/${url.replace(/^\/image\//, '')}`, import.meta.url))
 const userId = (username: string) => DEMO_ACCOUNTS.find((a) => a.username === username)!.userId
