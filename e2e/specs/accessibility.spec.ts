@@ -2,7 +2,8 @@
  * An accessibility audit (axe-core, WCAG 2.1 A and AA) of every route, as the visitor, the
  * bidder and the company meet it, and with its menus, sheets and dialogs open: anything axe
  * finds, and any icon-only control smaller than a fingertip, fails the test, listed by screen.
- * Contrast is judged for every colour but those the Parts name.
+ * Contrast is judged for every colour but the app's own named ones (below), and in the
+ * high-contrast look for every colour.
  *
  * One page walks all the screens of one kind of user, so that the audit costs a navigation and
  * an axe run per screen rather than a browser per screen.
@@ -33,7 +34,7 @@ interface Screen {
 }
 
 /**
- * Colours the Parts name, which stand as named (in the default look; the high-contrast look
+ * The colours the app is designed in, which stand as they are (in the default look; the high-contrast look
  * darkens them): the tab texts' grey and the theme blue, the lot card's blue, the body text,
  * the search mark's red and the banks' colours. Text in one of them, or white text on one of
  * them, is theirs to answer for; any other pair must meet AA.
