@@ -4,7 +4,6 @@
  * with `question`. Resolves true once the member confirmed.
  */
 import type { Ref } from 'vue'
-import { host } from '@/host'
 import { modal } from '@/utils/modal'
 import { cardMessages } from './bank-tables'
 
@@ -15,12 +14,5 @@ export async function confirmCard(card: Parameters<typeof cardMessages>[0], ques
     modal.msg(failed[0])
     return false
   }
-  const answer = await host.feedback.showModal({
-    title: '提示',
-    content: question,
-    showCancel: true,
-    cancelText: '取消',
-    confirmText: '确定',
-  })
-  return answer.confirm
+  return modal.confirm(question, '提示')
 }
