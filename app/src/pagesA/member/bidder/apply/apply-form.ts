@@ -1,5 +1,7 @@
 /** The rules of the application form that are not the view's. */
 import { reactive } from 'vue'
+import type { FormInstance } from 'vant'
+import { settledAmount } from '@/components/amount-field/amount'
 import type { UploadEntry } from '@/services/upload'
 
 /** The picture groups, in the order they are shown and sent. */
@@ -32,4 +34,32 @@ export function usePictureGroups() {
   }
 
   return { lists, changed, sent }
+}
+
+type PictureGroups = ReturnType<typeof usePictureGroups>
+
+/**
+ * What both registration screens do before and while sending: the form is for the lot, its
+ * deposit tidied as typed, checked by its rules, with the pictures of the four groups. False
+ * when the form stays as filled in (the rules or the request layer have said why).
+ */
+export async function sendRegistration<F extends { itemId: string; itemIds: string[]; deposit: string; imageList: unknown[] }>(
+  form: F,
+  options: { itemId: string; formRef: FormInstance | undefined; pictures: PictureGroups; send(form: NoInfer<F>): Promise<unknown> },
+): Promise<boolean> {
+  form.itemId = options.itemId
+  form.itemIds = [options.itemId]
+  form.deposit = settledAmount(form.deposit)
+  try {
+    await options.formRef?.validate()
+  } catch {
+    return false
+  }
+  form.imageList = options.pictures.sent()
+  try {
+    await options.send(form)
+  } catch {
+    return false
+  }
+  return true
 }
