@@ -1,6 +1,7 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import pxtorem from 'postcss-pxtorem'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { brotliCompressSync, constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
@@ -250,6 +251,20 @@ function buildSummary(): Plugin {
   }
 }
 
+/**
+ * Text sizes in rem: every font size and line height of the app and of Vant (their declarations
+ * and the theme variables that carry them) is converted from px at the browser's default of
+ * 16 px. The look is unchanged at the default, and the text grows with the phone's text size
+ * setting (the page opts in with `<meta name="text-scale">`) or the browser's default font size.
+ * Boxes, gaps and icons stay in px, so larger text reflows rather than zooming the page.
+ */
+export const textInRem = pxtorem({
+  rootValue: 16,
+  unitPrecision: 4,
+  propList: ['font', 'font-size', 'line-height', '*-font-size', '*-line-height', '--van-font-size-*', '--van-line-height-*'],
+  minPixelValue: 1,
+})
+
 /** How the code is written out; the first-screen bench builds its bare reference page the same way. */
 export const codeOutput = {
   target: 'es2020',
@@ -265,6 +280,7 @@ export default defineConfig({
   logLevel: 'warn',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: vueFlags,
+  css: { postcss: { plugins: [textInRem] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
