@@ -4,6 +4,7 @@ import type { BankCard, LedgerEntry, RefundableEntry } from '@brondivo/model'
 import { runPageHook } from '@/host/lifecycle'
 import { jsonReply, type MemoryHost } from '@/host/memory'
 import { PAGE } from '@/config/paths'
+import CustomHead from '@/components/custom-head/custom-head.vue'
 import { openPage } from '@/testing/open-page'
 import { setupMemoryApp } from '@/testing/memory-app'
 import Account from './account/account.vue'
@@ -81,16 +82,17 @@ describe('funds account', () => {
     expect(wrapper.findAll('.ledger-row')).toHaveLength(0)
   })
 
-  it('fills its clear head with the blue as the figures scroll under it', async () => {
+  it('fills its clear head with the theme blue as the figures scroll under it', async () => {
     const { wrapper, page } = await openPage(memory, Account, FUNDS.account)
-    const head = () => wrapper.find('.custom-head').attributes('style')
-    expect(head()).toContain('background-color: rgba(42, 132, 230, 0)')
+    // the blue is the theme's own, so that it darkens with it when the phone asks for more contrast
+    const head = () => wrapper.findComponent(CustomHead).props('backgroundColor')
+    expect(head()).toBe('color-mix(in srgb, var(--bv-blue) 0%, transparent)')
     runPageHook(page, 'pageScroll', { scrollTop: 15 })
     await flushPromises()
-    expect(head()).toContain('background-color: rgba(42, 132, 230, 0.5)')
+    expect(head()).toBe('color-mix(in srgb, var(--bv-blue) 50%, transparent)')
     runPageHook(page, 'pageScroll', { scrollTop: 400 })
     await flushPromises()
-    expect(head()).toContain('background-color: rgba(42, 132, 230, 1)')
+    expect(head()).toBe('color-mix(in srgb, var(--bv-blue) 100%, transparent)')
   })
 })
 
