@@ -14,7 +14,12 @@ export default defineConfig({
       {
         extends: true,
         // Vant's stylesheet modules import CSS: let Vite handle them instead of Node
-        test: { name: 'app', include: ['app/src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        test: {
+          name: 'app',
+          include: ['app/src/**/*.test.ts', 'app/build/**/*.test.ts'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         extends: true,

@@ -261,7 +261,9 @@ function buildSummary(): Plugin {
 export const textInRem = pxtorem({
   rootValue: 16,
   unitPrecision: 4,
-  propList: ['font', 'font-size', 'line-height', '*-font-size', '*-line-height', '--van-font-size-*', '--van-line-height-*'],
+  // "contains" patterns only: the plugin's "ends with" test (`*-font-size`) also takes any property
+  // one character shorter than the suffix (min-width, max-width, padding-top, margin-left …)
+  propList: ['font', '*font-size*', '*line-height*'],
   minPixelValue: 1,
 })
 

@@ -115,3 +115,51 @@ export async function lotViewer(
 export async function closeLotViewers(): Promise<void> {
   await Promise.all(opened.splice(0).map((context) => context.close()))
 }
+
+/** A field of the form on top, by its label. */
+export const formField = (page: Page, label: string) =>
+  topPage(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
+
+/** Opens an option picker and takes its first choice. */
+export async function pickFirst(page: Page, label: string): Promise<void> {
+  await formField(page, label).locator('.picker-select').click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toBeHidden()
+}
+
+/** Fills the lot form's first step but for its prices and times: the lot's name, place, contact and choices. */
+export async function fillLotFacts(page: Page, name: string, address: string): Promise<void> {
+  await formField(page, '标的名称').locator('input').fill(name)
+  await expect(formField(page, '所在地区')).toContainText('南宁市')
+  await formField(page, '标的地址').locator('input').fill(address)
+  await formField(page, '联系人').locator('input').fill('陈经理')
+  await formField(page, '联系电话').locator('input').fill('0771-5550100')
+  await pickFirst(page, '标的类型')
+  await pickFirst(page, '委托类型')
+  await pickFirst(page, '拍卖师')
+}
+
+/** Fills the lot form's four prices. */
+export async function fillLotPrices(page: Page): Promise<void> {
+  for (const [label, amount] of [
+    ['保留价', '1000'],
+    ['保证金', '100'],
+    ['起拍价', '1000'],
+    ['增价幅度', '50'],
+  ]) {
+    await formField(page, label).locator('input').fill(amount)
+  }
+}
+
+/** Sets the lot form's start to a time next year, so the lot is still to open when it is published. */
+export async function startNextYear(page: Page): Promise<void> {
+  await formField(page, '起拍时间').locator('.date-time-field').click()
+  const group = page.locator('.van-popup:visible .van-picker-group')
+  const nextYear = String(new Date().getFullYear() + 1)
+  await group.locator('.van-picker-column').first().getByText(nextYear, { exact: true }).click()
+  await page.waitForTimeout(400)
+  await group.getByRole('button', { name: '下一步' }).click()
+  await group.getByRole('button', { name: '确认' }).click()
+  await expect(formField(page, '起拍时间')).toContainText(new RegExp(`${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00`))
+}

@@ -11,7 +11,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { fillLotFacts, fillLotPrices, formField, startNextYear, tokenOf, topPage } from '../support.ts'
 
 const LOT = { onlineClosing: '1910000000000000002', upcomingSoon: '1910000000000000003' }
 
@@ -168,7 +168,8 @@ function textFaults(page: Page, atTop = true): Promise<string[]> {
 
 interface Screen {
   what: string
-  url: string
+  /** where the screen is opened; without it, the screen follows on from the one before */
+  url?: string
   /** what must be drawn before the screen is judged */
   ready: (page: Page) => Promise<unknown>
   /** a further check of the screen's own, with what it finds */
@@ -183,7 +184,7 @@ async function walk(page: Page, who: string, screens: Screen[]): Promise<void> {
   const found: Record<string, string[]> = {}
   for (const [index, screen] of screens.entries()) {
     await test.step(screen.what, async () => {
-      await page.goto(screen.url)
+      if (screen.url) await page.goto(screen.url)
       await expect(topPage(page)).toBeVisible()
       await screen.ready(page)
       await page.waitForLoadState('networkidle')
@@ -292,7 +293,7 @@ test.describe('large text', () => {
   })
 
   test("the member's screens: the member centre, funds, applying; a company's lots and lot form", async ({ page }) => {
-    test.fixme(true, "the member's screens are being laid out for large text")
+    test.fixme(true, "the company's lots wait for the lot card, laid out for large text with the lot screens")
     test.setTimeout(90_000)
     await signIn(page, 'demo_bidder')
     await walk(page, 'bidder', [
@@ -317,9 +318,32 @@ test.describe('large text', () => {
         ready: (p) => expect(topPage(p).locator('.van-tab').first()).toBeVisible(),
       },
       {
-        what: 'the lot form',
+        what: 'the lot form, with every field of its first step',
         url: '/pagesA/member/company/item-form/item-form',
-        ready: (p) => expect(topPage(p).locator('input').first()).toBeVisible(),
+        ready: async (p) => {
+          // a lot sold per unit and online shows the count, the unit, the end and the countdown too
+          await formField(p, '出价方式').getByText('单价').click()
+          await formField(p, '拍卖方式').getByText('网络拍卖').click()
+          await expect(formField(p, '结束时间')).toBeVisible()
+        },
+      },
+      {
+        what: "the lot form's description",
+        url: '/pagesA/member/company/item-form/item-form',
+        ready: async (p) => {
+          await fillLotFacts(p, '大字测试仓库', '南宁市江南区星光大道1号')
+          await fillLotPrices(p)
+          await startNextYear(p)
+          await topPage(p).getByRole('button', { name: '下一步' }).click()
+          await expect(topPage(p).locator('.van-step--process')).toHaveText('标的简介')
+        },
+      },
+      {
+        what: "the lot form's pictures and documents",
+        ready: async (p) => {
+          await topPage(p).getByRole('button', { name: '下一步' }).click()
+          await expect(topPage(p).locator('.van-step--process')).toHaveText('标的资料')
+        },
       },
     ])
   })

@@ -4,7 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { runFile, tokenOf, topPage } from '../support.ts'
+import { fillLotFacts, fillLotPrices, formField as field, runFile, startNextYear, tokenOf, topPage } from '../support.ts'
 
 async function openSignedIn(page: Page, username: string, url: string) {
   const token = await tokenOf(page.request, username)
@@ -46,17 +46,6 @@ function pdfFile(): string {
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const dialog = (page: Page) => page.locator('.van-dialog')
 const panel = (page: Page) => topPage(page).locator('.van-swipe-item[aria-hidden="false"]')
-const field = (page: Page, label: string) =>
-  topPage(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) })
-
-/** Opens an option picker and takes its first choice. */
-async function pickFirst(page: Page, label: string) {
-  await field(page, label).locator('.picker-select').click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.getByRole('button', { name: '确定' }).click()
-  await expect(picker).toBeHidden()
-}
-
 async function confirmDialog(page: Page, text: string) {
   await expect(dialog(page)).toContainText(text)
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -73,28 +62,13 @@ test('a company enters a lot in three steps with a picture and a document, publi
   await expect(field(page, '标的名称')).toContainText('标的名称不能为空')
   await expect(field(page, '拍卖师')).toContainText('请选择拍卖师空')
 
-  await field(page, '标的名称').locator('input').fill(name)
-  await expect(field(page, '所在地区')).toContainText('南宁市')
-  await field(page, '标的地址').locator('input').fill('南宁市江南区星光大道1号')
-  await field(page, '联系人').locator('input').fill('陈经理')
-  await field(page, '联系电话').locator('input').fill('0771-5550100')
-  await pickFirst(page, '标的类型')
-  await pickFirst(page, '委托类型')
-  await pickFirst(page, '拍卖师')
+  await fillLotFacts(page, name, '南宁市江南区星光大道1号')
   await field(page, '保留价').locator('input').pressSequentially('1200.567')
   await expect(field(page, '保留价').locator('input')).toHaveValue('1200.56')
   await field(page, '保证金').locator('input').fill('100')
   await field(page, '起拍价').locator('input').fill('1000')
   await field(page, '增价幅度').locator('input').fill('50')
-  await field(page, '起拍时间').locator('.date-time-field').click()
-  const group = page.locator('.van-popup:visible .van-picker-group')
-  // next year, so the lot is still to open when it is published
-  const nextYear = String(new Date().getFullYear() + 1)
-  await group.locator('.van-picker-column').first().getByText(nextYear, { exact: true }).click()
-  await page.waitForTimeout(400)
-  await group.getByRole('button', { name: '下一步' }).click()
-  await group.getByRole('button', { name: '确认' }).click()
-  await expect(field(page, '起拍时间')).toContainText(new RegExp(`${nextYear}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00`))
+  await startNextYear(page)
   await topPage(page).getByRole('button', { name: '下一步' }).click()
 
   // step 2: the description
@@ -202,21 +176,8 @@ test.describe('on a phone set to UTC', () => {
     const name = `时区测试${Date.now() % 100000}`
     await openSignedIn(page, 'demo_company', '/pagesA/member/company/item/item')
     await topPage(page).getByRole('button', { name: '新增' }).click()
-    await field(page, '标的名称').locator('input').fill(name)
-    await field(page, '标的地址').locator('input').fill('南宁市青秀区民族大道1号')
-    await field(page, '联系人').locator('input').fill('陈经理')
-    await field(page, '联系电话').locator('input').fill('0771-5550100')
-    await pickFirst(page, '标的类型')
-    await pickFirst(page, '委托类型')
-    await pickFirst(page, '拍卖师')
-    for (const [label, amount] of [
-      ['保留价', '1000'],
-      ['保证金', '100'],
-      ['起拍价', '1000'],
-      ['增价幅度', '50'],
-    ]) {
-      await field(page, label).locator('input').fill(amount)
-    }
+    await fillLotFacts(page, name, '南宁市青秀区民族大道1号')
+    await fillLotPrices(page)
     await field(page, '拍卖方式').getByText('网络拍卖').click()
 
     // an empty start offers China's present time, not the phone's UTC one
