@@ -194,7 +194,8 @@ async function walk(page: Page, who: string, screens: Screen[]): Promise<void> {
       if (shots) await page.screenshot({ path: join(shots, `${who}-${index + 1}.png`) })
       // judged a screenful at a time, down to the end of the page
       const faults = new Set(await textFaults(page))
-      const scroller = topPage(page).locator('.bv-page__scroll')
+      // the page scrolls, or a screen's own box below its head does (the lot detail's)
+      const scroller = topPage(page).locator('.bv-page__scroll, .item-detail__scroll').last()
       while (
         await scroller.evaluate((s) => s.scrollTop + s.clientHeight < s.scrollHeight - 1 && (s.scrollTop += s.clientHeight - 60) > 0)
       ) {
@@ -269,7 +270,6 @@ test.describe('large text', () => {
   })
 
   test('the lot screens: home, the lot list and a lot, with the bid bar', async ({ page }) => {
-    test.fixme(true, 'the lot screens are being laid out for large text')
     test.setTimeout(90_000)
     await walk(page, 'visitor', [
       { what: 'the home screen', url: '/pages/index/index', ready: lotReady },
