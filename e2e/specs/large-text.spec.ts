@@ -232,6 +232,18 @@ async function bidBarUsable(page: Page): Promise<string[]> {
   return [...misplaced, ...(await textFaults(page, false))]
 }
 
+/** scrolled to its end, the lot's last section is lit in the tabs strip, and its tab lies in the strip */
+async function litTabShown(page: Page): Promise<string[]> {
+  await topPage(page)
+    .locator('.item-detail__scroll')
+    .evaluate((s) => (s.scrollTop = s.scrollHeight))
+  const tab = topPage(page).locator('.detail-sections__tab[aria-current="location"]')
+  await expect(tab).toHaveText('应价记录')
+  const [box, strip] = await Promise.all([tab.boundingBox(), topPage(page).locator('.detail-sections__tabs').boundingBox()])
+  const inside = box && strip && box.x >= strip.x - 2 && box.x + box.width <= strip.x + strip.width + 2
+  return inside ? [] : ['the lit tab「应价记录」lies outside its strip']
+}
+
 const lotReady = (page: Page) => expect(topPage(page).locator('.goods-item').first()).toBeVisible()
 const onlineLot = `/pagesA/item-detail/item-detail?itemId=${LOT.onlineClosing}`
 const memberCentre: Screen = {
@@ -278,7 +290,7 @@ test.describe('large text', () => {
         what: 'an online lot',
         url: onlineLot,
         ready: (p) => expect(topPage(p).getByRole('button', { name: '拍卖须知' })).toBeVisible(),
-        also: bidBarUsable,
+        also: async (p) => [...(await bidBarUsable(p)), ...(await litTabShown(p))],
       },
     ])
     await signIn(page, 'demo_bidder')
