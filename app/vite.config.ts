@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import pxtorem from 'postcss-pxtorem'
 import { compression, defineAlgorithm } from 'vite-plugin-compression2'
-import { brotliCompressSync, constants } from 'node:zlib'
+import { constants } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -110,6 +110,64 @@ function chunkName(id: string): string {
   return parts.join('-') || 'app'
 }
 
+type ModuleInfoOf = Rollup.ManualChunkMeta['getModuleInfo']
+
+/** A module that only passes on all of other modules' exports (`export * from './lot.ts'`), like the model's index. */
+function isBarrel(module: Rollup.ModuleInfo | null): boolean {
+  const body = module?.ast?.body
+  return !!body?.length && body.every((node) => node.type === 'ExportAllDeclaration')
+}
+
+/**
+ * The modules a module needs of those it imports statically: each one, but through a barrel only
+ * those whose exports it takes. A screen that takes one constant from the model's index needs
+ * that constant's module, not every module the index passes on (Rollup's tree-shaking places
+ * the others with the screens that use them, when no manual chunk claims them first).
+ */
+function neededImports(id: string, info: ModuleInfoOf): string[] {
+  const module = info(id)
+  const imported = module?.importedIds ?? []
+  if (!module?.ast) return [...imported]
+  // the names taken from each source, in the order Rollup lists the sources (`importedIds`)
+  const taken = new Map<string, Set<string>>()
+  const take = (source: unknown, names: string[]) => {
+    const set = taken.get(String(source)) ?? new Set<string>()
+    for (const name of names) set.add(name)
+    taken.set(String(source), set)
+  }
+  const nameOf = (node: { type: string; name?: string; value?: unknown }) => (node.type === 'Identifier' ? node.name! : String(node.value))
+  for (const node of module.ast.body) {
+    if (node.type === 'ImportDeclaration') {
+      take(
+        node.source.value,
+        node.specifiers.map((spec) =>
+          spec.type === 'ImportSpecifier' ? nameOf(spec.imported) : spec.type === 'ImportDefaultSpecifier' ? 'default' : '*',
+        ),
+      )
+    } else if (node.type === 'ExportNamedDeclaration' && node.source) {
+      take(
+        node.source.value,
+        node.specifiers.map((spec) => nameOf(spec.local)),
+      )
+    } else if (node.type === 'ExportAllDeclaration') take(node.source.value, ['*'])
+  }
+  const sources = [...taken.values()]
+  // the declarations did not line up with Rollup's list: everything, as before
+  if (sources.length !== imported.length) return [...imported]
+  return imported.flatMap((dependency, i) => (isBarrel(info(dependency)) ? throughBarrel(dependency, sources[i], info) : [dependency]))
+}
+
+/** The modules behind a barrel that export any of these names ("*": all of them). */
+function throughBarrel(barrel: string, names: Set<string>, info: ModuleInfoOf): string[] {
+  return (info(barrel)?.importedIds ?? []).flatMap((member) => {
+    if (isBarrel(info(member))) return throughBarrel(member, names, info)
+    return names.has('*') || info(member)?.exports?.some((name) => names.has(name)) ? [member] : []
+  })
+}
+
+/** the shared model package's source (@brondivo/model) */
+const MODEL_SOURCE = fileURLToPath(new URL('../model/src/', import.meta.url))
+
 /** the chunks of the home screen: its own code, and the library code it draws with */
 const FIRST_SCREEN_CHUNKS = ['pages-index', 'pages-index-vant']
 
@@ -124,14 +182,14 @@ const FIRST_SCREEN_CHUNKS = ['pages-index', 'pages-index-vant']
 function firstScreenChunk(homeModule: string): Rollup.GetManualChunk {
   let members: Set<string> | null = null
   let entry: Set<string> | null = null
-  const closure = (from: string[], info: Rollup.ManualChunkMeta['getModuleInfo'], stop = new Set<string>()): Set<string> => {
+  const closure = (from: string[], info: ModuleInfoOf, stop = new Set<string>()): Set<string> => {
     const seen = new Set<string>()
     const queue = from.filter((id) => !stop.has(id))
     while (queue.length) {
       const id = queue.pop()!
       if (seen.has(id)) continue
       seen.add(id)
-      for (const next of info(id)?.importedIds ?? []) if (!stop.has(next) && !seen.has(next)) queue.push(next)
+      for (const next of neededImports(id, info)) if (!stop.has(next) && !seen.has(next)) queue.push(next)
     }
     return seen
   }
@@ -141,8 +199,10 @@ function firstScreenChunk(homeModule: string): Rollup.GetManualChunk {
       entry = closure(entries, meta.getModuleInfo)
       members = closure([homeModule], meta.getModuleInfo, entry)
     }
-    // the entry's own modules are named too: a manual chunk would otherwise take in what it shares with the entry
-    if (entry!.has(id)) return 'index'
+    // the entry's own modules are named too: a manual chunk would otherwise take in what it shares with the entry;
+    // so is the model's code the home uses (the lot statuses): most screens read it, and one opened
+    // directly should not fetch the home's chunk for it
+    if (entry!.has(id) || (members.has(id) && id.startsWith(MODEL_SOURCE))) return 'index'
     if (!members.has(id)) return undefined
     // the library part apart: other screens share it, and then need not fetch the home's own code
     return FIRST_SCREEN_CHUNKS[id.includes('/node_modules/') ? 1 : 0]
@@ -221,8 +281,10 @@ export function precompressed(): Plugin {
 
 /**
  * One line for the whole build in place of Vite's line per file: how many files it wrote and
- * what the home screen's JavaScript costs on the wire (the entry, the home chunks and what
- * they import statically, brotli as the simulator sends it).
+ * what the home screen's JavaScript costs (the entry, the home chunks and what they import
+ * statically): the brotli copies that precompressed() made and the simulator sends, read from
+ * the bundle rather than compressed again. The first-screen bench's wire figure is this plus
+ * each response's headers.
  */
 function buildSummary(): Plugin {
   return {
@@ -239,14 +301,16 @@ function buildSummary(): Plugin {
         first.add(name)
         queue.push(...(byName.get(name)?.imports ?? []))
       }
-      const wire = [...first].reduce(
-        (sum, name) =>
-          sum +
-          brotliCompressSync(byName.get(name)!.code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length,
-        0,
-      )
+      // a copy that would not have been smaller was left out: the plain file is sent
+      const sent = (name: string) => {
+        const copy = bundle[`${name}.br`]
+        return copy?.type === 'asset' ? Buffer.byteLength(copy.source) : Buffer.byteLength(byName.get(name)!.code)
+      }
+      const wire = [...first].reduce((sum, name) => sum + sent(name), 0)
       const files = Object.keys(bundle).length
-      console.log(`构建完成：${files} 个文件，首屏 JS ${first.size} 个文件 ${(wire / 1024).toFixed(1)} KB（brotli，浏览器收到的大小）`)
+      console.log(
+        `构建完成：${files} 个文件，首屏 JS ${first.size} 个文件 ${(wire / 1024).toFixed(1)} KB（brotli，浏览器收到的正文，不含响应头）`,
+      )
     },
   }
 }
@@ -290,6 +354,9 @@ export default defineConfig({
     rollupOptions: {
       output: {
         manualChunks: firstScreenChunk(fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))),
+        // the two closures name every module of their chunks; what they leave out (a barrel's unused
+        // modules) goes where Rollup's own splitting puts it, not into whichever chunk reaches it first
+        onlyExplicitManualChunks: true,
         chunkFileNames: (chunk) => {
           if (FIRST_SCREEN_CHUNKS.includes(chunk.name)) return `assets/${chunk.name}-[hash].js`
           const id = chunk.facadeModuleId ?? chunk.moduleIds[chunk.moduleIds.length - 1] ?? ''
