@@ -2,7 +2,7 @@
  * Start of the app, in the shell's order: the router (handed to the web host, which asks it
  * for every page and for the first address), the signed-in state, the screen-wide helpers,
  * the dictionary loader; then the app is created and shows its entry screen, and the launch
- * handler runs.
+ * handler runs. The background work waits until the first screen is up (afterFirstScreen).
  */
 import { createPinia, setActivePinia } from 'pinia'
 import { installHost } from '@/host'
@@ -10,10 +10,11 @@ import { createWebHost } from '@/host/web'
 import { router } from '@/router'
 import { HOME_PATH, tabBar } from '@/router/routes'
 import { config } from '@/config'
-import { onLaunch } from '@/shell/launch'
+import { afterFirstScreen, onLaunch } from '@/shell/launch'
 import { tab } from '@/shell/tab'
 import { connectLowerLayers } from '@/shell/wiring'
 import { registerVersionCheck } from '@/pages/index/version-check'
+import { checkForUpdate } from '@/pages/upgrade-popup/check'
 import { dictLoader } from '@/services/dict/loader'
 
 const web = createWebHost({
@@ -29,12 +30,14 @@ const web = createWebHost({
   paymentSandbox: () => `${config.apiUrl}/pay/sandbox`,
   // a tap on the home screen mostly leads to a screen outside the tabs
   onFirstInput: router.prefetchScreens,
+  afterFirstScreen,
 })
 installHost(web.host)
 // request and push reach the router only through the handlers installed here
 connectLowerLayers()
-// the home screen starts it once it is drawn; the check is fetched only then
-registerVersionCheck(() => import('@/pages/upgrade-popup/check').then((check) => check.checkForUpdate()))
+// the home screen starts it once it is drawn; the check is a few lines and one request, which
+// cost less with the start-up code than as two files of their own (the popup stays apart)
+registerVersionCheck(checkForUpdate)
 
 // active before mounting: the guard reads the token when the first address is resolved
 const pinia = createPinia()
@@ -46,6 +49,3 @@ void web.mount('#app', (app) => {
 })
 
 onLaunch()
-// a followed lot that opens while the app runs raises a local notification; loaded apart, so
-// that the first screen does not wait for it
-void import('@/services/lot-openings').then((openings) => openings.watchLotOpenings())

@@ -2,6 +2,7 @@ import { host } from '@/host'
 import { MemberSession } from '@/services/MemberSession'
 import { listener } from '@/utils/push'
 import { globalData } from '@/utils/globalData'
+import { whenSignedIn } from '@/state/session'
 
 export const SELECTED_INDEX_KEY = 'selectedIndex'
 
@@ -23,4 +24,18 @@ export function onLaunch(): void {
       host.console.error('system info not available', error)
     },
   )
+}
+
+/**
+ * Runs once the first screen is up and the browser idle (the host calls it). A followed lot
+ * that opens while the app runs raises a local notification; the watch that looks for those is
+ * fetched only then, and only for a signed-in member, as it has nothing to look at before.
+ */
+export function afterFirstScreen(): void {
+  whenSignedIn(() => {
+    import('@/services/lot-openings').then(
+      (openings) => openings.watchLotOpenings(),
+      (error: unknown) => host.console.warn('lot openings not watched', error),
+    )
+  })
 }

@@ -4,9 +4,12 @@ import { setupMemoryApp } from '@/testing/memory-app'
 import { useSessionStore } from '@/state/session'
 import { globalData } from '@/utils/globalData'
 import { goBack } from './goBack'
-import { onLaunch } from './launch'
+import { afterFirstScreen, onLaunch } from './launch'
 import { readConfig } from '@/config'
 import { modal } from '@/utils/modal'
+
+const { watchLotOpenings } = vi.hoisted(() => ({ watchLotOpenings: vi.fn(() => () => {}) }))
+vi.mock('@/services/lot-openings', () => ({ watchLotOpenings }))
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -110,6 +113,27 @@ describe('launch', () => {
     answer(jsonReply({ statusCode: 200, message: '', data: { userId: '1', username: 'demo', userType: '02' } }))
     await flush()
     expect(useSessionStore().member.isLogin).toBe(true)
+  })
+
+  it.each([
+    ['signed in at the start', { token: 'tok' }],
+    ['signing in later', {}],
+  ])('after the first screen, the watch of followed lots opening is fetched and started for a member %s', async (_, storage) => {
+    setupMemoryApp({ storage })
+    watchLotOpenings.mockClear()
+    afterFirstScreen()
+    // long enough for a dynamic import to settle
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    if (!('token' in storage)) {
+      // nothing to watch before a member signs in: nothing fetched
+      expect(watchLotOpenings).not.toHaveBeenCalled()
+      useSessionStore().setToken('tok')
+    }
+    await vi.waitFor(() => expect(watchLotOpenings).toHaveBeenCalledTimes(1))
+    // the watch follows later sign-ins itself
+    useSessionStore().setToken('other')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(watchLotOpenings).toHaveBeenCalledTimes(1)
   })
 
   it('without system info keeps the heights at 0 and only logs', async () => {

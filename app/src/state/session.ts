@@ -4,7 +4,7 @@
  * actions below. Only the token and the chosen site outlive a restart.
  */
 import { defineStore } from 'pinia'
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { DictEntry, Member, MemberRecord, Site } from '@brondivo/model'
 import { host } from '@/host'
 import { config } from '@/config'
@@ -159,3 +159,17 @@ export const useSessionStore = defineStore('session', () => {
 })
 
 export type SessionStore = ReturnType<typeof useSessionStore>
+
+/** Runs `task` once a member is signed in: at once when one is, else at the next sign-in. */
+export function whenSignedIn(task: () => void): void {
+  const session = useSessionStore()
+  if (session.token) return task()
+  const stop = watch(
+    () => session.token,
+    (token) => {
+      if (!token) return
+      stop()
+      task()
+    },
+  )
+}

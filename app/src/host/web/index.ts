@@ -1,6 +1,7 @@
 import '../../styles/index.css'
 import { createApp, reactive, type App } from 'vue'
 import type { Host, PageMeta } from '../contract'
+import { whenLoadedAndIdle } from './after-first-screen'
 import { createWebDevice, loadDeviceActions } from './device'
 import { createWebFeedback, loadFeedback } from './feedback'
 import { createHistorySync } from './history'
@@ -43,6 +44,8 @@ export interface WebHostOptions {
   paymentSandbox?: () => string
   /** the first touch or key press: what the app fetches ahead of the screens it leads to */
   onFirstInput?(): void
+  /** what the app starts once its first screen is up, the page loaded and the browser idle */
+  afterFirstScreen?(): void
 }
 
 export interface WebHost {
@@ -218,8 +221,11 @@ export function createWebHost(options: WebHostOptions): WebHost {
     } catch (error) {
       console.error(error)
     }
-    // the offline copy of the app is made once the first screen is up, never before it
-    registerServiceWorker()
+    // the offline copy of the app and the app's background work wait for the first screen
+    whenLoadedAndIdle(() => {
+      registerServiceWorker()
+      options.afterFirstScreen?.()
+    })
     // Toasts and dialogs are not part of the first screen: they are fetched at the first touch or
     // key press (what leads to nearly every one of them, so they are there by the time it shows),
     // or by the first call made without one; so are the device's actions. The app warms what it

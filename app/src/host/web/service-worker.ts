@@ -3,8 +3,8 @@
  * the shell and the screens' code and answers page addresses with the cached shell; the
  * server's replies and the live channel always go to the network).
  *
- * It is registered once the page has loaded and the browser is idle, so that it never competes
- * with the first screen for the network. A newer build's worker takes over at once (it skips
+ * The host registers it once the page has loaded and the browser is idle, so that it never
+ * competes with the first screen for the network. A newer build's worker takes over at once (it skips
  * waiting and claims the open pages); `refreshServiceWorker` lets the package installer wait for
  * it before the app restarts onto the new build.
  */
@@ -19,18 +19,12 @@ function supported(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext
 }
 
-/** Registers the worker after the load event, when the browser is idle. */
+/** Registers the worker (the host does so once the first screen is up and the browser idle). */
 export function registerServiceWorker(): void {
   if (!supported()) return
-  const register = () => {
-    navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch((error: unknown) => {
-      console.warn('service worker not registered', error)
-    })
-  }
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 5000 }) : setTimeout(register, 1000)
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch((error: unknown) => {
+    console.warn('service worker not registered', error)
+  })
 }
 
 /**
