@@ -113,5 +113,6 @@ it('starts the registered version check once, when the home screen is first draw
   const first = await openHome()
   runPageHook(first.page, 'ready')
   await openHome()
-  expect(check).toHaveBeenCalledTimes(1)
+  // once the screen is painted
+  await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1))
 })

@@ -5,6 +5,7 @@
  * its failures.
  */
 import { host } from '@/host'
+import { afterNextPaint } from '@/utils/after-paint'
 
 type VersionCheck = () => void | Promise<void>
 
@@ -15,13 +16,19 @@ export function registerVersionCheck(next: VersionCheck): void {
   check = next
 }
 
-/** Runs the registered check once per app process. */
+/**
+ * Runs the registered check once per app process, after the browser has painted the home
+ * screen: its code and its request never come before the screen's own.
+ */
 export function startVersionCheck(): void {
   if (started || !check) return
   started = true
-  try {
-    void Promise.resolve(check()).catch((error: unknown) => host.console.warn('version check failed', error))
-  } catch (error) {
-    host.console.warn('version check failed', error)
-  }
+  const run = check
+  afterNextPaint(() => {
+    try {
+      void Promise.resolve(run()).catch((error: unknown) => host.console.warn('version check failed', error))
+    } catch (error) {
+      host.console.warn('version check failed', error)
+    }
+  })
 }
