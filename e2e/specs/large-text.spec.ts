@@ -305,7 +305,6 @@ test.describe('large text', () => {
   })
 
   test("the member's screens: the member centre, funds, applying; a company's lots and lot form", async ({ page }) => {
-    test.fixme(true, "the company's lots wait for the lot card, laid out for large text with the lot screens")
     test.setTimeout(90_000)
     await signIn(page, 'demo_bidder')
     await walk(page, 'bidder', [
