@@ -451,6 +451,7 @@ const visitorScreens: Screen[] = [
   { what: 'the settings signed out', url: '/pagesA/member/setting/setting' },
   { what: 'the contact page', url: '/pagesA/member/setting/contact/contact' },
   { what: 'the area choice', url: '/pagesA/member/area-select/area-select' },
+  { what: 'the push message page', url: '/pagesA/push/push' },
 ]
 
 const bidderScreens: Screen[] = [
@@ -478,6 +479,20 @@ const bidderScreens: Screen[] = [
   },
   { what: 'the refunds', url: '/pagesA/member/deposit/refund/refund' },
   { what: 'the withdrawal', url: '/pagesA/member/deposit/withdraw/withdraw' },
+  {
+    what: 'a QR payment',
+    prepare: async (p) => {
+      const token = await p.evaluate(() => localStorage.getItem('token'))
+      const order = (await (
+        await p.request.post('/system/auth/account/recharge/post', {
+          data: { txnAmt: '8.8' },
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()) as { data: { orderNo: string } }
+      await p.goto(`/pagesA/member/deposit/native/native?out_trade_no=${order.data.orderNo}`)
+      await expect(topPage(p).getByRole('img', { name: '微信支付二维码' })).toBeVisible()
+    },
+  },
   { what: 'the card pack', url: '/pagesA/member/deposit/card-bag/card-bag' },
   {
     what: 'the card pack adding a card',
@@ -535,6 +550,7 @@ const companyScreens: Screen[] = [
   { what: 'the notice form with its type picker open', prepare: (p) => popup(p, topPage(p).locator('.picker-select').first()) },
   { what: 'the auctioneers', url: '/pagesA/member/auctioneer/list/list' },
   { what: 'the auctioneer form', url: '/pagesA/member/auctioneer/form/item/item' },
+  { what: 'the registration review form', url: '/pagesA/member/apply/form/item/item' },
   { what: 'the bidder roster', url: '/pagesA/member/bidder/list/list' },
   { what: 'the bidder form', url: '/pagesA/member/bidder/form/item/item' },
   { what: "a lot's bidders", url: `/pagesA/member/bidder/bidder-list/bidder-list?itemId=${LOT.upcomingSoon}&auctionType=1&status=1` },
