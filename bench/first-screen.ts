@@ -24,6 +24,8 @@ import { dataFolder, freePort, HALL_LOT, repoRoot as root, startSimulator } from
 export const name = 'first-screen'
 
 const GOAL_JS_GZIP = 66 * 1024
+/** the JS as fetched, headers included: what the first screen weighed before its watches and the offline copy came */
+const GOAL_JS_WIRE = 61 * 1024
 const GOAL_SCORE = 90
 const GOAL_LCP_MS = 2500
 /** other screens opened directly (a link, a notification), for what they fetch of the home's code */
@@ -348,7 +350,7 @@ export async function run(): Promise<void> {
       ['JS files', (load) => String(of(load, 'script').count), ''],
       ['JS raw KB', (load) => kb(of(load, 'script').raw), ''],
       ['JS gzip KB', (load) => kb(of(load, 'script').gzip), `<= ${kb(GOAL_JS_GZIP)}`],
-      ['JS on the wire KB', (load) => kb(of(load, 'script').wire), ''],
+      ['JS on the wire KB', (load) => kb(of(load, 'script').wire), `<= ${kb(GOAL_JS_WIRE)}`],
       ['CSS files', (load) => String(of(load, 'stylesheet').count), ''],
       ['CSS raw KB', (load) => kb(of(load, 'stylesheet').raw), ''],
       ['CSS gzip KB', (load) => kb(of(load, 'stylesheet').gzip), ''],
@@ -376,7 +378,7 @@ export async function run(): Promise<void> {
     }
     const jsGzip = of(loads[0], 'script').gzip
     const verdict = (met: boolean) => (met ? 'met' : 'NOT met')
-    const goals = [`JS gzip ${verdict(jsGzip <= GOAL_JS_GZIP)}`]
+    const goals = [`JS gzip ${verdict(jsGzip <= GOAL_JS_GZIP)}`, `JS on the wire ${verdict(of(loads[0], 'script').wire <= GOAL_JS_WIRE)}`]
     if (runs) {
       goals.push(`Lighthouse score ${verdict(median(audits[0].map((x) => x.score)) >= GOAL_SCORE)}`)
       goals.push(`LCP ${verdict(median(audits[0].map((x) => x.lcp)) <= GOAL_LCP_MS)}`)
