@@ -151,7 +151,9 @@ function textFaults(page: Page, atTop = true): Promise<string[]> {
         if (crossing) faults.push(`「${a.text}」and「${b.text}」overlap`)
       }
     }
-    // a field's own text: its line must fit the field's height
+    // a field's own text: its line must fit the field's height, and a hint its width (a hint
+    // cannot scroll into view as a value can)
+    const measure = document.createElement('canvas').getContext('2d')!
     for (const root of roots) {
       for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=hidden]), textarea')) {
         const text = (field.value || field.placeholder).trim()
@@ -160,6 +162,12 @@ function textFaults(page: Page, atTop = true): Promise<string[]> {
         const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
         const room = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)
         if (line > room + SLACK) faults.push(`「${text.slice(0, 16)}」is cut by its field`)
+        if (!field.value && field.placeholder && field instanceof HTMLInputElement) {
+          measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+          const width = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+          if (measure.measureText(field.placeholder).width > width + SLACK)
+            faults.push(`「${text.slice(0, 16)}」is a hint wider than its field`)
+        }
       }
     }
     return [...new Set(faults)]
@@ -244,6 +252,18 @@ async function litTabShown(page: Page): Promise<string[]> {
   return inside ? [] : ['the lit tab「应价记录」lies outside its strip']
 }
 
+/** a home status tab half out of its strip, tapped, comes whole into view */
+async function tappedTabShown(page: Page): Promise<string[]> {
+  const tab = topPage(page).getByRole('tab', { name: '即将开始' })
+  // a tap as a phone without focus-on-tap sends it: the click alone, which moves nothing by itself
+  await tab.dispatchEvent('click')
+  await expect(tab).toHaveAttribute('aria-selected', 'true')
+  await page.waitForTimeout(600)
+  const [box, strip] = await Promise.all([tab.boundingBox(), topPage(page).locator('.home__lots-head').boundingBox()])
+  const inside = box && strip && box.x >= strip.x - 2 && box.x + box.width <= strip.x + strip.width + 2
+  return inside ? [] : ['the tapped tab「即将开始」lies outside its strip']
+}
+
 const lotReady = (page: Page) => expect(topPage(page).locator('.goods-item').first()).toBeVisible()
 const onlineLot = `/pagesA/item-detail/item-detail?itemId=${LOT.onlineClosing}`
 const memberCentre: Screen = {
@@ -263,6 +283,7 @@ test.describe('large text', () => {
         <div style="position:relative;height:40px"><span>被盖住</span><i style="position:absolute;inset:0;background:#fff"></i></div>
         <div style="white-space:nowrap">这一行文字很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长</div>
         <input style="height:20px;font-size:32px;border:0;padding:0" value="装不下的输入">
+        <input style="width:100px;font-size:16px" placeholder="比输入框还宽的提示文字">
         <button style="height:20px;width:40px;padding:0;border:0;font-size:14px">长长的按钮文字</button>
         <span style="position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)">只读给读屏的文字</span>
       </div>`)
@@ -275,6 +296,7 @@ test.describe('large text', () => {
         '「上层」is covered by span.',
         '「被盖住」is covered by i.',
         '「装不下的输入」is cut by its field',
+        '「比输入框还宽的提示文字」is a hint wider than its field',
         '「长长的按钮文字」spills out of its button',
         '「这一行文字很长很长很长很长很长很」runs off the side of the screen',
       ].sort(),
@@ -284,7 +306,7 @@ test.describe('large text', () => {
   test('the lot screens: home, the lot list and a lot, with the bid bar', async ({ page }) => {
     test.setTimeout(90_000)
     await walk(page, 'visitor', [
-      { what: 'the home screen', url: '/pages/index/index', ready: lotReady },
+      { what: 'the home screen', url: '/pages/index/index', ready: lotReady, also: tappedTabShown },
       { what: 'the lot list', url: '/pagesA/item/item', ready: lotReady },
       {
         what: 'an online lot',
