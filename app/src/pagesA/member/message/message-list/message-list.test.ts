@@ -100,7 +100,7 @@ describe('message screens', () => {
     wrapper.unmount()
   })
 
-  it('deletes on a long press after the dialog and reloads the first page; a refusal shows 网络异常', async () => {
+  it('deletes on a long press after the dialog and reloads the first page; a refusal shows its message, a failed request 网络异常', async () => {
     vi.useFakeTimers()
     try {
       const { wrapper, page } = await openPage(memory, MessageList, '/pagesA/member/message/message-list/message-list')
@@ -125,6 +125,15 @@ describe('message screens', () => {
       expect(wrapper.findAll('.message-list__item')).toHaveLength(1)
 
       deleteReply = () => jsonReply({ statusCode: 500, message: '消息不存在' })
+      memory.queueModalAnswer(true)
+      await press(0)
+      await vi.runAllTimersAsync()
+      expect(memory.toasts.at(-1)).toMatchObject({ title: '消息不存在', icon: 'none' })
+      expect(wrapper.findAll('.message-list__item')).toHaveLength(1)
+
+      deleteReply = () => {
+        throw new Error('connection reset')
+      }
       memory.queueModalAnswer(true)
       await press(0)
       await vi.runAllTimersAsync()
