@@ -24,6 +24,31 @@ export async function tokenOf(request: APIRequestContext, username: string): Pro
   return body.data!.token!
 }
 
+/** Keeps a token in the page's storage, as the app's sign-in leaves it (the page opens the home first). */
+export async function keepToken(page: Page, token: string): Promise<void> {
+  await page.goto('/pages/index/index')
+  await page.evaluate((t) => localStorage.setItem('token', t), token)
+}
+
+/** Signs a demo account in for this page; returns its token. */
+export async function signIn(page: Page, username: string): Promise<string> {
+  const token = await tokenOf(page.request, username)
+  await keepToken(page, token)
+  return token
+}
+
+/** Opens `url` with the token kept; returns the token. */
+export async function openWithToken(page: Page, token: string, url: string): Promise<string> {
+  await keepToken(page, token)
+  await page.goto(url)
+  return token
+}
+
+/** Opens `url` signed in as a demo account; returns its token. */
+export async function openSignedIn(page: Page, username: string, url: string): Promise<string> {
+  return openWithToken(page, await tokenOf(page.request, username), url)
+}
+
 /** A path in this run's own folder, for the files a spec makes (pictures to upload, screenshots). */
 export function runFile(name: string): string {
   return join(process.env.E2E_RUN_DIR ?? tmpdir(), name)

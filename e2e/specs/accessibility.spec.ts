@@ -14,7 +14,7 @@ import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
-import { tokenOf, topPage } from '../support.ts'
+import { signIn, topPage } from '../support.ts'
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const LOT = {
@@ -357,12 +357,6 @@ async function walk(page: Page, screens: Screen[]): Promise<void> {
     })
   }
   expect(found).toEqual({})
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
 }
 
 const tap = (text: string | RegExp) => (page: Page) => topPage(page).getByRole('button', { name: text }).first().click()

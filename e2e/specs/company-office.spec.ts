@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
-
-async function openSignedIn(page: Page, username: string, url: string) {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
+import { openSignedIn, tokenOf, topPage } from '../support.ts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last()
 const dialog = (page: Page) => page.locator('.van-dialog')

@@ -7,15 +7,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { runFile, tokenOf, topPage } from '../support.ts'
+import { openWithToken, runFile, tokenOf, topPage } from '../support.ts'
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? runFile('shots')
-
-async function openSignedIn(page: Page, token: string, url: string) {
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
 
 /** An upcoming lot the member has not applied for yet. */
 async function freeLot(page: Page, token: string): Promise<{ itemId: string; deposit: number }> {
@@ -127,7 +121,7 @@ test.describe('apply to bid with pictures', () => {
     test.setTimeout(90_000)
     const token = await tokenOf(page.request, 'demo_bidder2')
     const lot = await freeLot(page, token)
-    await openSignedIn(page, token, `/pagesA/member/bidder/apply/apply?itemId=${lot.itemId}`)
+    await openWithToken(page, token, `/pagesA/member/bidder/apply/apply?itemId=${lot.itemId}`)
     const screen = topPage(page)
     await expect(screen.getByText('报名竞买')).toBeVisible()
 

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { openSignedIn, topPage } from '../support.ts'
 
 const ACCOUNT = '/pagesA/member/deposit/account/account'
 const SHOTS = process.env.E2E_SHOTS
-
-async function openSignedIn(page: Page, username: string, url: string): Promise<string> {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-  return token
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })

@@ -11,7 +11,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { fillLotFacts, fillLotPrices, formField, startNextYear, tokenOf, topPage } from '../support.ts'
+import { fillLotFacts, fillLotPrices, formField, signIn, startNextYear, topPage } from '../support.ts'
 
 const LOT = { onlineClosing: '1910000000000000002', upcomingSoon: '1910000000000000003' }
 
@@ -216,12 +216,6 @@ async function walk(page: Page, who: string, screens: Screen[]): Promise<void> {
     })
   }
   expect(found).toEqual({})
-}
-
-async function signIn(page: Page, username: string): Promise<void> {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
 }
 
 /** scrolled to, the bid bar's controls lie whole on the screen and a fingertip tall, their texts whole */

@@ -4,14 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
-import { fillLotFacts, fillLotPrices, formField as field, runFile, startNextYear, tokenOf, topPage } from '../support.ts'
-
-async function openSignedIn(page: Page, username: string, url: string) {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
+import { fillLotFacts, fillLotPrices, formField as field, openSignedIn, runFile, startNextYear, topPage } from '../support.ts'
 
 /** A small JPEG drawn by the browser. */
 async function jpegFile(page: Page): Promise<string> {

@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { openSignedIn, topPage } from '../support.ts'
 
 /** Signs in through the server and keeps the token as the app does, then opens `url`. */
-async function openSignedIn(page: Page, username: string, url: string) {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
 
 test.describe('member centre', () => {
   test('a visitor sees the sign-in button with the bidder entries', async ({ page }) => {

@@ -4,18 +4,10 @@
  * approves a registration, read and deleted; the lots he follows.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { openSignedIn, tokenOf, topPage } from '../support.ts'
 
 /** demo lots of the simulator's seed */
 const LOTS = { upcomingHall: '1910000000000000004', liuzhouCar: '1910000000000000015' }
-
-async function openSignedIn(page: Page, username: string, url: string) {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-  return token
-}
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const row = (page: Page, lotName: string) => topPage(page).locator('.bidder-items__row').filter({ hasText: lotName })

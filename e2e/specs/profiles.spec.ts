@@ -6,15 +6,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { runFile, tokenOf, topPage } from '../support.ts'
+import { openWithToken, runFile, tokenOf, topPage } from '../support.ts'
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? runFile('shots')
-
-async function openSignedIn(page: Page, token: string, url: string) {
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
 
 /** A small PNG drawn by the browser. */
 async function picture(page: Page, name: string, colour: string): Promise<string> {
@@ -54,7 +48,7 @@ test.describe('member profiles', () => {
   test('a company uploads its licences and writes its introduction with bold text and a picture', async ({ page }) => {
     test.setTimeout(60_000)
     const token = await tokenOf(page.request, 'demo_company')
-    await openSignedIn(page, token, '/pagesA/member/company/user-info/user-info')
+    await openWithToken(page, token, '/pagesA/member/company/user-info/user-info')
     const screen = topPage(page)
     await expect(screen.getByText('会员信息')).toBeVisible()
     // an approved company keeps its name and region
@@ -102,7 +96,7 @@ test.describe('member profiles', () => {
       if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text())
     })
     const token = await tokenOf(page.request, 'demo_bidder2')
-    await openSignedIn(page, token, '/pagesA/member/bidder/user-info/user-info')
+    await openWithToken(page, token, '/pagesA/member/bidder/user-info/user-info')
     const screen = topPage(page)
     const avatar = screen.locator('.profile-frame__top')
     const shown = avatar.locator('.image-upload__item img')
@@ -130,7 +124,7 @@ test.describe('member profiles', () => {
 
   test('a bidder picks its region on the wheel and sees its new name in the member centre at once', async ({ page }) => {
     const token = await tokenOf(page.request, 'demo_bidder')
-    await openSignedIn(page, token, '/pages/member/member')
+    await openWithToken(page, token, '/pages/member/member')
     await topPage(page).getByText('会员信息').click()
     await expect(page).toHaveURL(/\/pagesA\/member\/bidder\/user-info\/user-info$/)
     const screen = topPage(page)

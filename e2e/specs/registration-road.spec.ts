@@ -5,7 +5,7 @@
  * lot and the bidder bids.
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { openWithToken, tokenOf, topPage } from '../support.ts'
 
 /** the seeded online lot whose demo_bidder registration the company turned down */
 const LOT = { itemId: '1910000000000000015', name: '五菱宏光MINI EV新能源汽车十辆' }
@@ -22,10 +22,7 @@ async function asCompany(request: APIRequestContext, method: 'put', url: string,
 test('a turned-down bidder applies again, is approved, and bids once the lot opens', async ({ page, request }) => {
   const token = await tokenOf(request, 'demo_bidder')
   const headers = { authorization: `Bearer ${token}` }
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-
-  await page.goto('/pagesA/member/bidder/item/item?index=0')
+  await openWithToken(page, token, '/pagesA/member/bidder/item/item?index=0')
   const turnedDown = topPage(page).locator('.bidder-items__row').filter({ hasText: LOT.name })
   await turnedDown.getByRole('button', { name: '重新报名' }).click()
   await expect(page).toHaveURL(new RegExp(`/pagesA/member/bidder/apply/apply\\?itemId=${LOT.itemId}$`))

@@ -1,14 +1,11 @@
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { tokenOf, topPage } from '../support.ts'
+import { openSignedIn, openWithToken, topPage } from '../support.ts'
 
 test.describe('settings', () => {
   test('a signed-in bidder opens the settings from the member tab and signs out for good', async ({ page }) => {
-    const token = await tokenOf(page.request, 'demo_bidder2')
-    await page.goto('/pages/index/index')
-    await page.evaluate((t) => localStorage.setItem('token', t), token)
-    await page.goto('/pages/member/member')
+    const token = await openSignedIn(page, 'demo_bidder2', '/pages/member/member')
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await expect(page).toHaveURL(/\/pagesA\/member\/setting\/setting$/)
 
@@ -50,9 +47,7 @@ const loginCode = (request: APIRequestContext, username: string, password: strin
 
 test('a member changes its password and signs in with the new one only', async ({ page }) => {
   const { username, token } = await freshAccount(page.request)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto('/pagesA/member/setting/pwd/pwd')
+  await openWithToken(page, token, '/pagesA/member/setting/pwd/pwd')
   const screen = topPage(page)
   await screen.getByPlaceholder('请输入旧密码').fill('abc123')
   await screen.getByPlaceholder('请输入新密码').fill('n&w=pass')
@@ -65,9 +60,7 @@ test('a member changes its password and signs in with the new one only', async (
 
 test('a closed account signs out and cannot sign in again', async ({ page }) => {
   const { username, token } = await freshAccount(page.request)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto('/pagesA/member/setting/account/account')
+  await openWithToken(page, token, '/pagesA/member/setting/account/account')
   const screen = topPage(page)
   await expect(screen.getByText('注销后将无法使用该账号！')).toBeVisible()
   await screen.getByPlaceholder('请输入密码').fill('abc123')

@@ -2,17 +2,10 @@
  * What only a finger shows: a long press on a message opens the delete dialog under the
  * finger, and lifting that finger must not answer the dialog.
  */
-import { expect, test, type Page } from '@playwright/test'
-import { tokenOf, topPage } from '../support.ts'
+import { expect, test } from '@playwright/test'
+import { openSignedIn, topPage } from '../support.ts'
 
 test.use({ hasTouch: true })
-
-async function openSignedIn(page: Page, username: string, url: string) {
-  const token = await tokenOf(page.request, username)
-  await page.goto('/pages/index/index')
-  await page.evaluate((t) => localStorage.setItem('token', t), token)
-  await page.goto(url)
-}
 
 test('lifting the finger of a long press where "确定" appears leaves the delete dialog open', async ({ page }) => {
   await openSignedIn(page, 'demo_bidder', '/pagesA/member/message/message-list/message-list')
